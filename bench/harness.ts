@@ -1,0 +1,71 @@
+// The benchmark harness: shared browser, servers and the result table.
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright";
+
+export interface Row {
+  /** The scenario's short name, the first column of the table. */
+  scenario: string;
+  /** What was measured, with its unit: "gzip bytes", "frames over 25 ms", "main thread / 16.7 ms frame". */
+  metric: string;
+  value: number | string;
+  /** The target this figure is held to, in words ("≤ 1.2"), when there is one. */
+  target?: string;
+  /** Whether the figure meets its target; omit when there is none. */
+  ok?: boolean;
+}
+
+export interface BenchContext {
+  browser: Browser;
+  /** The production build served by `vite preview` on 127.0.0.1. */
+  appUrl: string;
+  /** The benchmark build (the app plus the development pages, e.g. `${benchUrl}/die.html`). */
+  benchUrl: string;
+  /** A fresh phone-sized page (390 × 844, touch, scale 3) with the given CPU slowdown (1 = none). */
+  newPage(options?: { cpuThrottle?: number; width?: number; height?: number }): Promise<{
+    page: Page;
+    context: BrowserContext;
+    cdp: CDPSession;
+  }>;
+  /** Directory of the production build, for byte counts. */
+  distDir: string;
+}
+
+export interface Scenario {
+  name: string;
+  run(context: BenchContext): Promise<Row[]>;
+}
+
+export const FRAME_MS = 1000 / 60;
+
+/** Layout and style-recalculation counts and main-thread task time, as a snapshot of Chromium's Performance metrics. */
+export async function performanceMetrics(cdp: CDPSession): Promise<Record<string, number>> {
+  const { metrics } = (await cdp.send("Performance.getMetrics")) as { metrics: { name: string; value: number }[] };
+  return Object.fromEntries(metrics.map((metric) => [metric.name, metric.value]));
+}
+
+/** Counts frames and gaps between them inside the page, from now until `stop` is called in the page. */
+export async function startFrameRecorder(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const gaps: number[] = [];
+    let last = performance.now();
+    let running = true;
+    const step = (now: number): void => {
+      gaps.push(now - last);
+      last = now;
+      if (running) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+    (window as unknown as { __stopFrames: () => number[] }).__stopFrames = () => {
+      running = false;
+      return gaps;
+    };
+  });
+}
+
+export async function stopFrameRecorder(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { __stopFrames: () => number[] }).__stopFrames());
+}
+
+export function round(value: number, digits = 2): number {
+  const scale = 10 ** digits;
+  return Math.round(value * scale) / scale;
+}

@@ -1,0 +1,106 @@
+// Every browser and native facility the app uses, behind small adapters. `browserPlatform` is what the app
+// runs on; `fakePlatform` is the in-memory stand-in that tests pass in. Nothing else in src/ touches these APIs.
+import { browserAudio, noAudio, type AudioFactory } from "./audio";
+import { browserDieLoader, type DieLoader } from "./die-loader";
+import { browserFiles, fakeFiles, type FakeFiles, type Files } from "./files";
+import { browserBackTrap, fakeBackTrap, type BackTrap } from "./history";
+import { browserErrorHooks, browserLog, fakeErrorHooks, type ErrorHooks, type Log } from "./log";
+import { browserFonts, browserImages, fakeFonts, type Fonts, type Images } from "./media";
+import { capacitorBridge, fakeBridge, type FakeBridge, type NativeBridge } from "./native";
+import { browserMotionPreference, fakeMotionPreference, type MotionPreference } from "./preferences";
+import { browserRandom, seededRandom, type Random } from "./random";
+import { browserSensors, fakeSensors, type FakeSensors, type Sensors } from "./sensors";
+import { browserStorage, memoryStorage, type KeyValueStore, type MemoryStore } from "./storage";
+import { browserTime, fakeTime, type FakeTime, type Time } from "./time";
+import { browserVibration, fakeVibration, type Vibration } from "./vibration";
+
+export * from "./audio";
+export * from "./die-loader";
+export * from "./files";
+export * from "./history";
+export * from "./log";
+export * from "./media";
+export * from "./native";
+export * from "./preferences";
+export * from "./random";
+export * from "./sensors";
+export * from "./storage";
+export * from "./time";
+export * from "./vibration";
+
+export interface Platform {
+  time: Time;
+  random: Random;
+  storage: KeyValueStore;
+  motionPreference: MotionPreference;
+  sensors: Sensors;
+  vibration: Vibration;
+  backTrap: BackTrap;
+  bridge: NativeBridge;
+  files: Files;
+  fonts: Fonts;
+  images: Images;
+  audio: AudioFactory;
+  loadDie: DieLoader;
+  errors: ErrorHooks;
+  log: Log;
+}
+
+export function browserPlatform(): Platform {
+  return {
+    time: browserTime(),
+    random: browserRandom,
+    storage: browserStorage(browserLog),
+    motionPreference: browserMotionPreference(),
+    sensors: browserSensors(),
+    vibration: browserVibration(),
+    backTrap: browserBackTrap(),
+    bridge: capacitorBridge(),
+    files: browserFiles(),
+    fonts: browserFonts(),
+    images: browserImages(),
+    audio: browserAudio,
+    loadDie: browserDieLoader,
+    errors: browserErrorHooks(),
+    log: browserLog,
+  };
+}
+
+export interface FakePlatform extends Platform {
+  time: FakeTime;
+  storage: MemoryStore;
+  motionPreference: ReturnType<typeof fakeMotionPreference>;
+  sensors: FakeSensors;
+  vibration: ReturnType<typeof fakeVibration>;
+  backTrap: ReturnType<typeof fakeBackTrap>;
+  bridge: FakeBridge;
+  files: FakeFiles;
+  fonts: ReturnType<typeof fakeFonts>;
+  errors: ReturnType<typeof fakeErrorHooks>;
+  logged: unknown[][];
+}
+
+/** An in-memory platform: stepped time, seeded random, memory storage, no audio, no native shell.
+ * Images decode through the real browser when one is there. Override any member for a test. */
+export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  const logged: unknown[][] = [];
+  return {
+    time: fakeTime(),
+    random: seededRandom(7),
+    storage: memoryStorage(),
+    motionPreference: fakeMotionPreference(false),
+    sensors: fakeSensors(),
+    vibration: fakeVibration(),
+    backTrap: fakeBackTrap(),
+    bridge: fakeBridge(),
+    files: fakeFiles(),
+    fonts: fakeFonts(),
+    images: browserImages(),
+    audio: noAudio,
+    loadDie: browserDieLoader,
+    errors: fakeErrorHooks(),
+    logged,
+    log: (...args) => void logged.push(args),
+    ...overrides,
+  };
+}

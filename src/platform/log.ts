@@ -1,0 +1,35 @@
+// The diagnostic log and the global error hooks.
+export type Log = (...args: unknown[]) => void;
+
+export const browserLog: Log = (...args) => console.warn("[tellum]", ...args);
+
+export interface ErrorHooks {
+  /** Calls `handler` for every error that escapes to the top (uncaught errors and unhandled rejections). */
+  install(handler: (error: unknown) => void): () => void;
+}
+
+export function browserErrorHooks(): ErrorHooks {
+  return {
+    install(handler) {
+      const onError = (event: ErrorEvent): void => handler(event.error ?? event.message);
+      const onRejection = (event: PromiseRejectionEvent): void => handler(event.reason);
+      window.addEventListener("error", onError);
+      window.addEventListener("unhandledrejection", onRejection);
+      return () => {
+        window.removeEventListener("error", onError);
+        window.removeEventListener("unhandledrejection", onRejection);
+      };
+    },
+  };
+}
+
+export function fakeErrorHooks(): ErrorHooks & { raise(error: unknown): void } {
+  const handlers = new Set<(error: unknown) => void>();
+  return {
+    install(handler) {
+      handlers.add(handler);
+      return () => void handlers.delete(handler);
+    },
+    raise: (error) => handlers.forEach((handler) => handler(error)),
+  };
+}

@@ -1,0 +1,84 @@
+// Device motion (acceleration including gravity) and orientation readings.
+
+export interface MotionReading {
+  x: number | null;
+  y: number | null;
+  z: number | null;
+}
+export interface OrientationReading {
+  alpha: number | null;
+  beta: number | null;
+  gamma: number | null;
+}
+
+export interface Sensors {
+  /** Listens for motion readings with gravity; returns the unsubscribe. */
+  onMotion(listener: (reading: MotionReading) => void): () => void;
+  /** Listens for orientation readings; returns the unsubscribe. */
+  onOrientation(listener: (reading: OrientationReading) => void): () => void;
+  /** Asks for sensor access where the system wants a gesture-time request (iOS); resolves to whether it was granted. */
+  requestAccess(): Promise<boolean>;
+}
+
+type PermissionAsking = { requestPermission?: () => Promise<string> };
+
+export function browserSensors(): Sensors {
+  return {
+    onMotion(listener) {
+      const handler = (event: DeviceMotionEvent): void => {
+        const a = event.accelerationIncludingGravity;
+        listener({ x: a?.x ?? null, y: a?.y ?? null, z: a?.z ?? null });
+      };
+      window.addEventListener("devicemotion", handler, { passive: true });
+      return () => window.removeEventListener("devicemotion", handler);
+    },
+    onOrientation(listener) {
+      const handler = (event: DeviceOrientationEvent): void =>
+        listener({ alpha: event.alpha, beta: event.beta, gamma: event.gamma });
+      window.addEventListener("deviceorientation", handler, { passive: true });
+      return () => window.removeEventListener("deviceorientation", handler);
+    },
+    async requestAccess() {
+      const asking = [
+        (globalThis as { DeviceMotionEvent?: PermissionAsking }).DeviceMotionEvent,
+        (globalThis as { DeviceOrientationEvent?: PermissionAsking }).DeviceOrientationEvent,
+      ];
+      try {
+        for (const kind of asking) {
+          if (kind?.requestPermission && (await kind.requestPermission()) !== "granted") return false;
+        }
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
+
+export interface FakeSensors extends Sensors {
+  emitMotion(reading: MotionReading): void;
+  emitOrientation(reading: OrientationReading): void;
+  listenerCount(): number;
+  granted: boolean;
+}
+
+export function fakeSensors(): FakeSensors {
+  const motion = new Set<(reading: MotionReading) => void>();
+  const orientation = new Set<(reading: OrientationReading) => void>();
+  const sensors: FakeSensors = {
+    granted: true,
+    onMotion(listener) {
+      motion.add(listener);
+      return () => void motion.delete(listener);
+    },
+    onOrientation(listener) {
+      orientation.add(listener);
+      return () => void orientation.delete(listener);
+    },
+    requestAccess: async () => sensors.granted,
+    emitMotion: (reading) => motion.forEach((listener) => listener(reading)),
+    emitOrientation: (reading) => orientation.forEach((listener) => listener(reading)),
+    listenerCount: () => motion.size + orientation.size,
+  };
+  return sensors;
+}

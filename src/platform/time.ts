@@ -1,0 +1,98 @@
+// Clocks, frames and timers. Everything that animates or waits takes a `Time` so that tests can step it.
+
+export type Ms = number;
+export type FrameCallback = (now: Ms) => void;
+
+export interface Time {
+  /** Monotonic milliseconds (performance.now in the browser). */
+  now(): Ms;
+  /** Wall-clock milliseconds since the epoch. */
+  wallNow(): Ms;
+  /** Runs `callback` before the next paint; returns a handle for `cancelFrame`. */
+  requestFrame(callback: FrameCallback): number;
+  cancelFrame(handle: number): void;
+  setTimeout(callback: () => void, delay: Ms): number;
+  clearTimeout(handle: number): void;
+}
+
+export function browserTime(): Time {
+  return {
+    now: () => performance.now(),
+    wallNow: () => Date.now(),
+    requestFrame: (callback) => requestAnimationFrame(callback),
+    cancelFrame: (handle) => cancelAnimationFrame(handle),
+    setTimeout: (callback, delay) => window.setTimeout(callback, delay),
+    clearTimeout: (handle) => window.clearTimeout(handle),
+  };
+}
+
+/** A clock that only moves when told to: frames every `frameMs`, timers in due order. */
+export interface FakeTime extends Time {
+  /** Advances the clock by `ms`, running due timers and a frame at every frame boundary. */
+  step(ms: Ms): void;
+  /** Runs exactly one frame at the current time plus one frame length. */
+  frame(): void;
+  /** Pending frame callbacks and timers. */
+  pending(): { frames: number; timers: number };
+  frameMs: Ms;
+}
+
+export function fakeTime(start: Ms = 1000, wallStart: Ms = Date.UTC(2026, 0, 1, 12)): FakeTime {
+  let current = start;
+  let nextHandle = 1;
+  let frames = new Map<number, FrameCallback>();
+  const timers = new Map<number, { due: Ms; callback: () => void }>();
+
+  const runTimersUpTo = (limit: Ms): void => {
+    for (;;) {
+      let soonest: [number, { due: Ms; callback: () => void }] | null = null;
+      for (const entry of timers) if (entry[1].due <= limit && (!soonest || entry[1].due < soonest[1].due)) soonest = entry;
+      if (!soonest) return;
+      timers.delete(soonest[0]);
+      current = Math.max(current, soonest[1].due);
+      soonest[1].callback();
+    }
+  };
+  const runFrames = (): void => {
+    const due = frames;
+    frames = new Map();
+    for (const callback of due.values()) callback(current);
+  };
+
+  const time: FakeTime = {
+    frameMs: 1000 / 60,
+    now: () => current,
+    wallNow: () => wallStart + (current - start),
+    requestFrame(callback) {
+      const handle = nextHandle++;
+      frames.set(handle, callback);
+      return handle;
+    },
+    cancelFrame: (handle) => void frames.delete(handle),
+    setTimeout(callback, delay) {
+      const handle = nextHandle++;
+      timers.set(handle, { due: current + Math.max(0, delay), callback });
+      return handle;
+    },
+    clearTimeout: (handle) => void timers.delete(handle),
+    step(ms) {
+      const end = current + ms;
+      while (current + time.frameMs <= end + 1e-9) {
+        const boundary = current + time.frameMs;
+        runTimersUpTo(boundary);
+        current = boundary;
+        runFrames();
+      }
+      runTimersUpTo(end);
+      current = end;
+    },
+    frame() {
+      const boundary = current + time.frameMs;
+      runTimersUpTo(boundary);
+      current = boundary;
+      runFrames();
+    },
+    pending: () => ({ frames: frames.size, timers: timers.size }),
+  };
+  return time;
+}

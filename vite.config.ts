@@ -1,0 +1,41 @@
+import { existsSync, readdirSync } from "node:fs";
+import { resolve } from "node:path";
+import { defineConfig, type Plugin } from "vite";
+
+// Development pages (gallery, die, poster) live in dev/ and answer at the root ("/die.html") under `npm run dev`.
+// They never ship: only the benchmark build (mode "bench") bundles them beside the app.
+const devDir = resolve(__dirname, "dev");
+const devPages = existsSync(devDir) ? readdirSync(devDir).filter((name) => name.endsWith(".html")) : [];
+
+function devPagesAtRoot(): Plugin {
+  return {
+    name: "tellum-dev-pages",
+    configureServer(server) {
+      server.middlewares.use((request, _response, next) => {
+        const path = request.url?.split("?")[0] ?? "";
+        const page = path.slice(1);
+        if (devPages.includes(page)) request.url = `/dev/${page}${request.url!.slice(path.length)}`;
+        next();
+      });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [devPagesAtRoot()],
+  server: { host: "127.0.0.1" },
+  preview: { host: "127.0.0.1" },
+  build: {
+    target: "es2022",
+    outDir: mode === "bench" ? "dist-bench" : "dist",
+    assetsInlineLimit: 0,
+    rollupOptions: {
+      input: {
+        main: resolve(__dirname, "index.html"),
+        ...(mode === "bench"
+          ? Object.fromEntries(devPages.map((page) => [page.replace(/\.html$/, ""), resolve(devDir, page)]))
+          : {}),
+      },
+    },
+  },
+}));
