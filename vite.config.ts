@@ -4,7 +4,7 @@ import { defineConfig, type Plugin } from "vite";
 
 // Development pages (gallery, die, poster) live in dev/ and answer at the root ("/die.html") under `npm run dev`.
 // They never ship: only the benchmark build (mode "bench") bundles them beside the app.
-const devDir = resolve(__dirname, "dev");
+const devDir = resolve(import.meta.dirname, "dev");
 const devPages = existsSync(devDir) ? readdirSync(devDir).filter((name) => name.endsWith(".html")) : [];
 
 function devPagesAtRoot(): Plugin {
@@ -31,7 +31,7 @@ export default defineConfig(({ mode }) => ({
     assetsInlineLimit: 0,
     rollupOptions: {
       input: {
-        main: resolve(__dirname, "index.html"),
+        main: resolve(import.meta.dirname, "index.html"),
         ...(mode === "bench"
           ? Object.fromEntries(devPages.map((page) => [page.replace(/\.html$/, ""), resolve(devDir, page)]))
           : {}),

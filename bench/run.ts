@@ -1,0 +1,105 @@
+// `npm run bench`: builds the app (and the benchmark build with the development pages), serves both on
+// 127.0.0.1, runs every scenario in bench/scenarios and prints one table.
+import { spawn, spawnSync, type ChildProcess } from "node:child_process";
+import { readdirSync } from "node:fs";
+import { resolve } from "node:path";
+import { pathToFileURL } from "node:url";
+import { chromium } from "playwright";
+import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium";
+import type { BenchContext, Row, Scenario } from "./harness";
+
+const root = resolve(import.meta.dirname, "..");
+const only = process.argv.slice(2);
+
+function build(args: string[]): void {
+  const result = spawnSync("npx", ["vite", "build", "--logLevel", "warn", ...args], { cwd: root, stdio: "inherit" });
+  if (result.status !== 0) throw new Error(`vite build ${args.join(" ")} failed`);
+}
+
+async function serve(mode: string, port: number): Promise<ChildProcess> {
+  const server = spawn("npx", ["vite", "preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort", "--mode", mode], {
+    cwd: root,
+    stdio: "ignore",
+  });
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    try {
+      const response = await fetch(`http://127.0.0.1:${port}/`);
+      if (response.ok) return server;
+    } catch {
+      // not up yet
+    }
+    await new Promise((done) => setTimeout(done, 150));
+  }
+  server.kill();
+  throw new Error(`preview (${mode}) did not start`);
+}
+
+function printTable(rows: Row[]): void {
+  const header = ["scenario", "metric", "value", "target", "ok"];
+  const cells = rows.map((row) => [
+    row.scenario,
+    row.metric,
+    String(row.value),
+    row.target ?? "",
+    row.ok === undefined ? "" : row.ok ? "yes" : "NO",
+  ]);
+  const widths = header.map((title, column) => Math.max(title.length, ...cells.map((line) => line[column]!.length)));
+  const line = (values: string[]): string => values.map((value, column) => value.padEnd(widths[column]!)).join("  ");
+  console.log(`\n${line(header)}\n${widths.map((width) => "-".repeat(width)).join("  ")}`);
+  for (const values of cells) console.log(line(values));
+}
+
+async function main(): Promise<void> {
+  build([]);
+  build(["--mode", "bench"]);
+  const appServer = await serve("production", 4391);
+  const benchServer = await serve("bench", 4392);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const context: BenchContext = {
+    browser,
+    appUrl: "http://127.0.0.1:4391",
+    benchUrl: "http://127.0.0.1:4392",
+    distDir: resolve(root, "dist"),
+    async newPage(options = {}) {
+      const browserContext = await browser.newContext({
+        viewport: { width: options.width ?? 390, height: options.height ?? 844 },
+        hasTouch: true,
+        isMobile: true,
+        deviceScaleFactor: 3,
+      });
+      await browserContext.route(/.*/, (route) => {
+        const url = new URL(route.request().url());
+        const local = url.hostname === "127.0.0.1" || url.hostname === "localhost";
+        return ["http:", "https:", "ws:", "wss:"].includes(url.protocol) && !local ? route.abort() : route.continue();
+      });
+      const page = await browserContext.newPage();
+      const cdp = await browserContext.newCDPSession(page);
+      await cdp.send("Performance.enable");
+      if ((options.cpuThrottle ?? 1) !== 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: options.cpuThrottle! });
+      return { page, context: browserContext, cdp };
+    },
+  };
+  const rows: Row[] = [];
+  const files = readdirSync(resolve(root, "bench/scenarios"))
+    .filter((name) => name.endsWith(".ts") && !name.endsWith(".test.ts"))
+    .sort((a, b) => (a === "load.ts" ? -1 : b === "load.ts" ? 1 : a.localeCompare(b)));
+  try {
+    for (const file of files) {
+      const scenario = (await import(pathToFileURL(resolve(root, "bench/scenarios", file)).href)).default as Scenario;
+      if (only.length && !only.some((name) => scenario.name.includes(name) || file.includes(name))) continue;
+      process.stdout.write(`running ${scenario.name}…\n`);
+      try {
+        rows.push(...(await scenario.run(context)));
+      } catch (error) {
+        rows.push({ scenario: scenario.name, metric: "error", value: String(error).slice(0, 120) });
+      }
+    }
+  } finally {
+    await browser.close();
+    appServer.kill();
+    benchServer.kill();
+  }
+  printTable(rows);
+}
+
+await main();

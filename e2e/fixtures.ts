@@ -1,0 +1,26 @@
+// The journeys' page: every page error and every request that would leave 127.0.0.1 fails the test.
+import { test as base, expect } from "@playwright/test";
+
+export const test = base.extend<{ guard: { errors: string[]; outside: string[] } }>({
+  guard: [
+    async ({ page, context }, use) => {
+      const errors: string[] = [];
+      const outside: string[] = [];
+      await context.route(/.*/, (route) => {
+        const url = new URL(route.request().url());
+        if (["http:", "https:", "ws:", "wss:"].includes(url.protocol) && url.hostname !== "127.0.0.1" && url.hostname !== "localhost") {
+          outside.push(url.href);
+          return route.abort();
+        }
+        return route.continue();
+      });
+      page.on("pageerror", (error) => errors.push(String(error)));
+      await use({ errors, outside });
+      expect(errors, "page errors").toEqual([]);
+      expect(outside, "requests leaving 127.0.0.1").toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

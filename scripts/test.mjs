@@ -1,0 +1,55 @@
+// `npm test`: the type check, both Vitest projects and the Playwright journeys, summed into one closing line.
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { ensureChromium, ensureDependencies, run } from "./env.mjs";
+
+ensureDependencies();
+process.env.CHROMIUM_PATH = ensureChromium();
+
+const out = "test-results/summary";
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+const readJson = (path) => (existsSync(path) ? JSON.parse(readFileSync(path, "utf8")) : null);
+
+console.log("\n== type check ==");
+if (run("npx", ["tsc", "--noEmit", "-p", "."]) === 0) passed += 1;
+else failed += 1;
+
+console.log("\n== unit tests (node and browser) ==");
+const unitStatus = run("npx", ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${out}/vitest.json`]);
+const unit = readJson(`${out}/vitest.json`);
+if (unit) {
+  passed += unit.numPassedTests;
+  failed += unit.numFailedTests + (unit.numFailedTestSuites ?? 0) - countSuitesWithFailedTests(unit);
+}
+if (unitStatus !== 0 && (!unit || unit.numFailedTests + (unit.numFailedTestSuites ?? 0) === 0)) failed += 1;
+
+console.log("\n== build ==");
+const buildStatus = run("npx", ["vite", "build", "--logLevel", "warn"]);
+if (buildStatus === 0) passed += 1;
+else failed += 1;
+
+if (buildStatus === 0) {
+  console.log("\n== journeys ==");
+  const e2eStatus = run("npx", ["playwright", "test", "--reporter=list,json"], {
+    env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/e2e.json` },
+  });
+  const e2e = readJson(`${out}/e2e.json`);
+  if (e2e) {
+    passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
+    failed += e2e.stats.unexpected;
+  }
+  if (e2eStatus !== 0 && (!e2e || e2e.stats.unexpected === 0)) failed += 1;
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
+
+/** A suite that failed only because a test in it failed is already counted by that test. */
+function countSuitesWithFailedTests(report) {
+  return (report.testResults ?? []).filter(
+    (suite) => suite.status === "failed" && (suite.assertionResults ?? []).some((test) => test.status === "failed"),
+  ).length;
+}
