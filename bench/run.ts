@@ -17,10 +17,9 @@ function build(args: string[]): void {
 }
 
 async function serve(mode: string, port: number): Promise<ChildProcess> {
-  const server = spawn("npx", ["vite", "preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort", "--mode", mode], {
-    cwd: root,
-    stdio: "ignore",
-  });
+  const vite = resolve(root, "node_modules/.bin/vite");
+  const args = ["preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort", "--mode", mode, "--bypass-lock"];
+  const server = spawn(vite, args, { cwd: root, stdio: "ignore" });
   for (let attempt = 0; attempt < 100; attempt += 1) {
     try {
       const response = await fetch(`http://127.0.0.1:${port}/`);
