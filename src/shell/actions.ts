@@ -1,0 +1,122 @@
+// The action table: what every button of every screen and sheet does, by the action name it carries.
+import type { App, Point } from "./app";
+import { beginGame, finishTarget, isAdult, normalizeName, NAMES_TOAST, resetGame } from "./rules";
+
+export interface ActionContext {
+  app: App;
+  /** The tapped control, or none when an action runs without one. */
+  control: Element | null;
+  /** Where the tap landed, in app-root pixels; none without a tap. */
+  origin: Point | undefined;
+}
+
+type Action = (context: ActionContext) => unknown;
+
+const go =
+  (screen: Parameters<App["router"]["navigate"]>[0]): Action =>
+  ({ app, origin }) =>
+    app.router.navigate(screen, { origin });
+
+/** Closes the open sheet with its slide-down. */
+const closeSheet = (app: App): void => app.sheets.closeOpen(false);
+
+export const ACTIONS: Record<string, Action> = {
+  start: go("players"),
+  "back-home": go("home"),
+  settings: ({ app }) => void app.sheets.openSettings(),
+  how: ({ app, origin }) => {
+    closeSheet(app);
+    return app.router.navigate("onboard", { origin });
+  },
+  "skip-intro": ({ app }) => app.router.finishOnboarding(),
+  "intro-next": ({ app }) => app.controllers.intro?.next(),
+  "to-vibe": ({ app, origin }) => {
+    const { names } = app.state;
+    if (!normalizeName(names[0]) || !normalizeName(names[1])) {
+      app.cue("error");
+      app.feedback.shake(7);
+      app.toasts.showToast(NAMES_TOAST);
+      return undefined;
+    }
+    app.state.names = [normalizeName(names[0]), normalizeName(names[1])];
+    return app.router.navigate("vibe", { origin });
+  },
+  "back-players": go("players"),
+  "lock-vibe": ({ app, origin }) => {
+    const slider = app.controllers.mood;
+    if (slider) app.state.heat = slider.index;
+    if (isAdult(app.state.heat)) {
+      app.sheets.confirmAdult();
+      return undefined;
+    }
+    app.state.rounds = 0;
+    return app.router.navigate("roll", { origin });
+  },
+  "adult-yes": ({ app }) => {
+    closeSheet(app);
+    app.state.rounds = 0;
+    return app.router.navigate("roll");
+  },
+  "adult-no": ({ app }) => closeSheet(app),
+  "back-vibe": go("vibe"),
+  reroll: ({ app }) => {
+    app.state.rounds = 0;
+    app.router.showScreen("roll");
+  },
+  autoroll: ({ app }) => app.controllers.roll?.(),
+  begin: ({ app, origin }) => {
+    beginGame(app.state, app.platform);
+    return app.router.navigate("play", { origin });
+  },
+  ate: ({ app }) => app.controllers.swipe?.fling(1),
+  veto: ({ app }) => app.controllers.swipe?.fling(-1),
+  end: ({ app }) => void app.sheets.confirmEnd(),
+  "end-no": ({ app }) => closeSheet(app),
+  "end-yes": ({ app, origin }) => {
+    closeSheet(app);
+    return app.router.navigate(finishTarget(app.state, app.platform), { origin });
+  },
+  "tie-win": ({ app, control, origin }) => {
+    const index = Number((control as HTMLElement | null)?.dataset.i);
+    if (index !== 0 && index !== 1) return undefined;
+    app.state.tieWinner = index;
+    return app.router.navigate("result", { origin });
+  },
+  receipt: go("receipt"),
+  "back-result": go("result"),
+  "skip-receipt": go("rate"),
+  // The photo, save and share operations arrive with the receipt flow; they share the one exclusive guard.
+  snap: ({ app }) => app.router.runExclusive(async () => app.receipt?.snapPhoto()),
+  "back-receipt": go("receipt"),
+  keep: ({ app }) => app.router.runExclusive(async () => app.receipt?.keepPoster()),
+  post: ({ app }) => app.router.runExclusive(async () => app.receipt?.postPoster()),
+  "poster-next": go("rate"),
+  "send-rate": ({ app, origin }) => {
+    const slider = app.controllers.mood;
+    if (slider) app.state.rate = slider.index;
+    return app.router.navigate("thanks", { origin });
+  },
+  again: ({ app, origin }) => {
+    resetGame(app.state);
+    return app.router.navigate("vibe", { origin });
+  },
+  done: ({ app, origin }) => {
+    resetGame(app.state);
+    app.state.names = ["", ""];
+    app.state.personas = ["bad", "him"];
+    app.state.heat = 0;
+    return app.router.navigate("home", { origin });
+  },
+};
+
+/** Runs the action's row; names outside the table do nothing. Completes when its navigation or operation does. */
+export async function dispatchAction(
+  app: App,
+  name: string,
+  control: Element | null = null,
+  event: { clientX: number; clientY: number } | null = null,
+): Promise<void> {
+  const origin = event ? app.router.touchPoint(event) : undefined;
+  const action = Object.hasOwn(ACTIONS, name) ? ACTIONS[name] : undefined;
+  await action?.({ app, control, origin });
+}

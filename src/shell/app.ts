@@ -1,0 +1,183 @@
+// The app context: one record that start-up fills and hands to every shell operation and every screen.
+// Nothing here is a module singleton; tests build their own record with fakes.
+import type { Platform } from "../platform";
+import { dispatchAction } from "./actions";
+import { createBack } from "./back";
+import { createRouter, type Point, type Router, type ScreenName, type ScreenTable } from "./router";
+import { createSheets, type Sheets } from "./sheets";
+import { createToasts, type Toasts } from "./toasts";
+
+export type { Point };
+
+/** The cue entry point: a cue name and an optional argument; plays its sound and its haptic. */
+export type Cue = (name: string, value?: number) => void;
+
+export interface Settings {
+  sound: boolean;
+  haptics: boolean;
+  motion: boolean; // false is calm mode
+}
+
+/** What the shell and the screens use of the feedback unit. */
+export interface Feedback {
+  settings: Settings;
+  cue: Cue;
+  applySettings(patch?: Partial<Settings>): void;
+  setSystemBars(color: string, darkIcons: boolean): void;
+  exitApp(): void;
+  unlockAudio(): void;
+  /** A touch ring at a point in window coordinates. */
+  ripple(clientX: number, clientY: number): void;
+  shake(amplitude: number): void;
+  flash(color: string, opacity: number): void;
+}
+
+/** The live face of a placeholder, as the face rig gives it. */
+export interface FaceRig {
+  set(params: object): void;
+  look(x: number, y: number): void;
+  blink(): void;
+}
+
+export type FaceMap = Map<Element, FaceRig>;
+
+export interface FaceMount {
+  faces: FaceMap;
+  destroy(): void;
+}
+
+export type MountFaces = (container: Element) => FaceMount;
+
+export interface FloodGoOptions {
+  to?: string;
+  origin?: Point;
+}
+
+/** The one flood engine: screen changes and full-screen moments. */
+export interface Flood {
+  go(swap: () => unknown, options?: FloodGoOptions): Promise<void>;
+  moment(options: object): Promise<void>;
+}
+
+export interface ConfettiBurster {
+  burst(options?: object): void;
+  resize(): void;
+}
+
+/** The live widget controllers of the current screen; each field is filled only while its screen is mounted. */
+export interface Controllers {
+  mood: { readonly index: number } | null; // vibe and rate
+  swipe: { fling(direction: 1 | -1): unknown } | null; // play
+  intro: { next(): void } | null; // onboard
+  roll: (() => unknown) | null; // roll: the automatic roll
+}
+
+export function emptyControllers(): Controllers {
+  return { mood: null, swipe: null, intro: null, roll: null };
+}
+
+/** The layers of the app root, bottom to top. */
+export interface AppLayers {
+  root: HTMLElement;
+  screen: HTMLElement;
+  moments: HTMLElement;
+  confetti: HTMLCanvasElement;
+  flood: HTMLElement;
+  layer: HTMLElement;
+  fx: HTMLElement;
+  grain: HTMLElement;
+}
+
+export function findLayers(root: HTMLElement): AppLayers {
+  const find = <T extends HTMLElement>(id: string): T => {
+    const element = root.querySelector<T>(`#${id}`);
+    if (!element) throw new Error(`the app root has no #${id} layer`);
+    return element;
+  };
+  return {
+    root,
+    screen: find("screen"),
+    moments: find("moments"),
+    confetti: find<HTMLCanvasElement>("confetti"),
+    flood: find("flood"),
+    layer: find("layer"),
+    fx: find("fx"),
+    grain: find("grain"),
+  };
+}
+
+/** The three receipt plugins and whether the app runs natively, read once at start-up. */
+export interface NativeHandles {
+  isNative: boolean;
+  camera: ReturnType<Platform["bridge"]["plugin"]> | null;
+  storyMedia: ReturnType<Platform["bridge"]["plugin"]> | null;
+  instagramStory: ReturnType<Platform["bridge"]["plugin"]> | null;
+}
+
+/** The shell's view of the game record (the full record comes from the game rules). */
+export interface GameState {
+  screen: string;
+  names: [string, string];
+  personas: [string, string];
+  heat: number;
+  rounds: number;
+  answers: [number, number];
+  skips: [number, number];
+  turn: 0 | 1;
+  card: unknown;
+  used: Set<number>;
+  startedAt: number;
+  elapsed: number;
+  tieWinner: 0 | 1 | null;
+  poster: string;
+  rate: number;
+  busy: boolean;
+  fromMoment: boolean;
+}
+
+/** Everything that lives as long as the app. */
+export interface AppBase {
+  platform: Platform;
+  layers: AppLayers;
+  state: GameState;
+  feedback: Feedback;
+  cue: Cue;
+  flood: Flood;
+  confetti: ConfettiBurster;
+  mountFaces: MountFaces;
+  controllers: Controllers;
+  native: NativeHandles;
+  /** The photo, save and share operations of the receipt flow, once that flow is built. */
+  receipt: ReceiptOperations | null;
+  /** The seen flag as read once at start-up. */
+  seen: boolean;
+}
+
+export interface ReceiptOperations {
+  snapPhoto(): Promise<unknown>;
+  keepPoster(): Promise<unknown>;
+  postPoster(): Promise<unknown>;
+}
+
+export interface App extends AppBase {
+  toasts: Toasts;
+  sheets: Sheets;
+  router: Router;
+  /** Runs an action by name; the origin is the event's point, or none without an event. */
+  dispatchAction(name: string, control?: Element | null, event?: { clientX: number; clientY: number } | null): Promise<void>;
+  onBack(): void;
+}
+
+export type { ScreenName };
+
+/** Completes the long-lived record with the shell's own parts. They read the record at call time, so the
+ * order here only matters for what each factory touches while it is created (nothing). */
+export function createApp(base: AppBase, table: ScreenTable): App {
+  const app = base as App;
+  app.toasts = createToasts(app);
+  app.sheets = createSheets(app);
+  app.router = createRouter(app, table);
+  app.dispatchAction = (name, control, event) => dispatchAction(app, name, control, event);
+  app.onBack = createBack(app);
+  return app;
+}

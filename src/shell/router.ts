@@ -1,0 +1,318 @@
+// The screen table and the router: shows one screen at a time, floods between them, colours the system bars
+// after the screen, recovers from escaped errors, and routes presses and taps on the app root.
+import type { App, FaceMap } from "./app";
+
+export const SCREENS = [
+  "onboard",
+  "home",
+  "players",
+  "vibe",
+  "roll",
+  "play",
+  "tie",
+  "result",
+  "receipt",
+  "poster",
+  "rate",
+  "thanks",
+] as const;
+export type ScreenName = (typeof SCREENS)[number];
+
+export type Ms = number;
+export type Cleanup = () => void;
+
+/** A point in pixels from the app root's top-left corner. */
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface MountContext {
+  /** Every face placeholder of the screen with its live rig. */
+  faces: FaceMap;
+  app: App;
+}
+
+/** One entry of the screen table. */
+export interface ScreenDef {
+  /** The colour the flood arrives in, "#RRGGBB", from the game state at call time. */
+  color(app: App): string;
+  /** The screen's markup; its top element is the screen root and may mark one element `data-hero`. */
+  html(app: App): string;
+  /** Wires the built screen; the returned cleanup runs when the screen is left. */
+  mount?(root: HTMLElement, context: MountContext): Cleanup | void;
+}
+
+/** Screens that are not built yet have no entry; showing one is an error that the router recovers from. */
+export type ScreenTable = Partial<Record<ScreenName, ScreenDef>>;
+
+export interface CurrentScreen {
+  name: ScreenName;
+  root: HTMLElement;
+  cleanup: Cleanup;
+}
+
+export interface Router {
+  showScreen(name: ScreenName): HTMLElement;
+  navigate(name: ScreenName, options?: { origin?: Point | null }): Promise<void>;
+  recover(): void;
+  runExclusive<T>(operation: () => Promise<T>): Promise<T | undefined>;
+  finishOnboarding(): Promise<void>;
+  themeFromScreen(root: HTMLElement, fallback?: string): void;
+  elementCenter(element: Element): Point;
+  touchPoint(event: { clientX: number; clientY: number }): Point;
+  /** The error handler of last resort: logs and recovers. */
+  escaped(error: unknown): void;
+  readonly navigating: boolean;
+  readonly current: CurrentScreen | null;
+  /** The app's theme colour, as reported to the host window. */
+  readonly themeColor: string;
+}
+
+export const SEEN_KEY = "tellum.seen";
+export const RECOVER_GAP: Ms = 1500;
+const INITIAL_THEME = "#2D3BFF";
+
+/** Makes a text safe to place in markup: the five markup characters become character references. */
+export function escapeText(text: string | null | undefined): string {
+  if (text == null) return "";
+  return String(text).replace(/[&<>"']/g, (ch) => ESCAPES[ch]!);
+}
+const ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
+
+/** 0.2126 R + 0.7152 G + 0.0722 B of a "#RRGGBB" colour, channels as bytes / 255. */
+export function luminance(color: string): number {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(color.slice(at, at + 2), 16) / 255) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** A computed CSS colour as "#rrggbb" and its alpha, or null when it is no plain colour. */
+export function parseCssColor(text: string): { hex: string; alpha: number } | null {
+  const value = text.trim().toLowerCase();
+  const hex = /^#([0-9a-f]{6})([0-9a-f]{2})?$/.exec(value);
+  if (hex) return { hex: `#${hex[1]}`, alpha: hex[2] ? parseInt(hex[2], 16) / 255 : 1 };
+  const rgb = /^rgba?\(\s*([\d.]+)[\s,]+([\d.]+)[\s,]+([\d.]+)(?:\s*[,/]\s*([\d.]+%?))?\s*\)$/.exec(value);
+  if (!rgb) return null;
+  const byte = (part: string): string =>
+    Math.max(0, Math.min(255, Math.round(Number(part))))
+      .toString(16)
+      .padStart(2, "0");
+  const alphaText = rgb[4];
+  const alpha = alphaText === undefined ? 1 : alphaText.endsWith("%") ? parseFloat(alphaText) / 100 : Number(alphaText);
+  return { hex: `#${byte(rgb[1]!)}${byte(rgb[2]!)}${byte(rgb[3]!)}`, alpha };
+}
+
+export function createRouter(app: App, table: ScreenTable): Router {
+  const { layers, platform } = app;
+  let current: CurrentScreen | null = null;
+  let navigating = false;
+  let exclusive = false;
+  let lastRecover: Ms | null = null;
+  let themeColor = INITIAL_THEME;
+
+  const entry = (name: ScreenName): ScreenDef => {
+    const def = table[name];
+    if (!def) throw new Error(`the screen "${name}" is not in the screen table`);
+    return def;
+  };
+
+  const runCleanup = (screen: CurrentScreen): void => {
+    try {
+      screen.cleanup();
+    } catch (error) {
+      platform.log("a screen cleanup failed", screen.name, error);
+    }
+  };
+
+  function showScreen(name: ScreenName): HTMLElement {
+    const def = entry(name);
+    app.sheets.closeOpen();
+    const leaving = current;
+    current = null;
+    if (leaving) runCleanup(leaving);
+
+    let faces: { destroy(): void } | null = null;
+    try {
+      const template = document.createElement("template");
+      template.innerHTML = def.html(app).trim();
+      const root = template.content.firstElementChild;
+      if (!(root instanceof HTMLElement)) throw new Error(`the screen "${name}" built no element`);
+      layers.screen.replaceChildren(root);
+      const mounted = app.mountFaces(root);
+      faces = mounted;
+      const own = def.mount?.(root, { faces: mounted.faces, app });
+      const release = mounted;
+      current = {
+        name,
+        root,
+        cleanup: () => {
+          release.destroy();
+          if (own) own();
+        },
+      };
+      app.state.screen = name;
+      if (name !== "onboard") themeFromScreen(root, def.color(app));
+      return root;
+    } catch (error) {
+      // A half-built screen is taken down whole, so that recovery finds an empty container and restores one.
+      try {
+        faces?.destroy();
+      } catch {
+        // the face loop is already gone
+      }
+      layers.screen.replaceChildren();
+      throw error;
+    }
+  }
+
+  async function navigate(name: ScreenName, options: { origin?: Point | null } = {}): Promise<void> {
+    if (navigating) return;
+    navigating = true;
+    try {
+      const to = entry(name).color(app);
+      const origin = options.origin ?? undefined;
+      await app.flood.go(() => void showScreen(name), origin ? { to, origin } : { to });
+    } catch (error) {
+      platform.log(`navigation to "${name}" failed`, error);
+      recover();
+    } finally {
+      navigating = false;
+    }
+  }
+
+  function recover(): void {
+    const now = platform.time.now();
+    if (lastRecover !== null && now - lastRecover < RECOVER_GAP) return;
+    lastRecover = now;
+    layers.flood.replaceChildren();
+    layers.flood.classList.remove("busy");
+    layers.moments.replaceChildren();
+    layers.root.querySelectorAll(".moment").forEach((overlay) => overlay.remove());
+    app.state.busy = false;
+    navigating = false;
+    if (!layers.screen.firstElementChild) {
+      try {
+        showScreen(app.seen ? "home" : "onboard");
+      } catch (error) {
+        platform.log("recovery could not show a screen", error);
+      }
+    }
+  }
+
+  async function runExclusive<T>(operation: () => Promise<T>): Promise<T | undefined> {
+    if (exclusive) return undefined;
+    exclusive = true;
+    try {
+      return await operation();
+    } finally {
+      exclusive = false;
+    }
+  }
+
+  function finishOnboarding(): Promise<void> {
+    platform.storage.set(SEEN_KEY, "1");
+    return navigate("home");
+  }
+
+  function themeFromScreen(root: HTMLElement, fallback?: string): void {
+    const read = parseCssColor(getComputedStyle(root).backgroundColor);
+    if (!read) return;
+    // A screen that paints only a gradient has a transparent background: its own colour stands in for it.
+    const color = read.alpha === 0 && fallback ? fallback.toLowerCase() : read.hex;
+    themeColor = color;
+    root.ownerDocument.querySelector('meta[name="theme-color"]')?.setAttribute("content", color);
+    app.feedback.setSystemBars(color, luminance(color) > 0.5);
+  }
+
+  function elementCenter(element: Element): Point {
+    const box = element.getBoundingClientRect();
+    const frame = layers.root.getBoundingClientRect();
+    return { x: box.left - frame.left + box.width / 2, y: box.top - frame.top + box.height / 2 };
+  }
+
+  function touchPoint(event: { clientX: number; clientY: number }): Point {
+    const frame = layers.root.getBoundingClientRect();
+    return { x: event.clientX - frame.left, y: event.clientY - frame.top };
+  }
+
+  function escaped(error: unknown): void {
+    platform.log("escaped error", error);
+    recover();
+  }
+
+  return {
+    showScreen,
+    navigate,
+    recover,
+    runExclusive,
+    finishOnboarding,
+    themeFromScreen,
+    elementCenter,
+    touchPoint,
+    escaped,
+    get navigating() {
+      return navigating;
+    },
+    get current() {
+      return current;
+    },
+    get themeColor() {
+      return themeColor;
+    },
+  };
+}
+
+/** Reads the seen flag: only the text "1" counts. */
+export function readSeen(app: Pick<App, "platform">): boolean {
+  try {
+    return app.platform.storage.get(SEEN_KEY) === "1";
+  } catch {
+    return false;
+  }
+}
+
+/** Controls that take the pressed look: actions, switches and the persona chips. */
+export const PRESSABLE = "[data-act],[data-sw],[data-press]";
+const DISABLED = ":disabled,[aria-disabled='true']";
+
+/** The press feedback and the tap routing on the app root. Returns their release. */
+export function installInput(app: App, toggleSwitch: (control: HTMLElement) => void): Cleanup {
+  const root = app.layers.root;
+  const controller = new AbortController();
+  const { signal } = controller;
+
+  const onPress = (event: PointerEvent): void => {
+    app.feedback.unlockAudio();
+    const control = (event.target as Element | null)?.closest?.(PRESSABLE);
+    if (!(control instanceof HTMLElement) || !root.contains(control) || control.matches(DISABLED)) return;
+    control.classList.add("is-down");
+    if (control.dataset.act !== undefined) app.cue(control.dataset.feel || "tap");
+    app.feedback.ripple(event.clientX, event.clientY);
+  };
+  const onRelease = (): void => {
+    root.querySelectorAll(".is-down").forEach((element) => element.classList.remove("is-down"));
+  };
+  const onClick = (event: MouseEvent): void => {
+    const target = event.target as Element | null;
+    const toggle = target?.closest?.("[data-sw]");
+    if (toggle instanceof HTMLElement && root.contains(toggle)) {
+      toggleSwitch(toggle);
+      return;
+    }
+    const control = target?.closest?.("[data-act]");
+    if (!(control instanceof HTMLElement) || !root.contains(control) || control.matches(DISABLED)) return;
+    app.dispatchAction(control.dataset.act!, control, event).catch(app.router.escaped);
+  };
+
+  root.addEventListener("pointerdown", onPress, { passive: true, signal });
+  for (const type of ["pointerup", "pointercancel", "pointerleave"] as const) {
+    root.addEventListener(type, onRelease, { passive: true, signal });
+  }
+  root.addEventListener("click", onClick, { signal });
+  return () => controller.abort();
+}
+
+/** Every error that escapes to the top runs the recovery. Returns the release. */
+export function installErrorHooks(app: App): Cleanup {
+  return app.platform.errors.install(app.router.escaped);
+}
