@@ -2,6 +2,7 @@
 // A draw only rewrites attributes of shapes built once, and skips values that did not change, because
 // gaze-tracked faces are drawn on every frame.
 import type { Ms, Time } from "../platform";
+import { num } from "./art";
 
 export interface FaceParams {
   eyeDX: number; // distance of each eye's centre from the centre line
@@ -109,9 +110,6 @@ export function blendPresets(names: readonly FacePresetName[], index: number): F
   return blended;
 }
 
-/** Numbers in attributes: two decimals are finer than a device pixel at any size a face is shown. */
-const num = (value: number): string => String(Math.round(value * 100) / 100);
-
 /** Mouth outline: upper lip curve corner to corner, lower curve back; closed. */
 export function mouthPath(p: FaceParams): string {
   const h = p.mouthW / 2;
@@ -188,7 +186,7 @@ export class FaceRig {
 
   constructor(host: Element, private readonly time: Time, ink: string = DEFAULT_INK) {
     this.group = document.createElementNS(SVG_NS, "g") as SVGGElement;
-    this.group.setAttribute("class", "face");
+    this.group.setAttribute("class", "face-rig");
     clipCounter += 1;
     this.clipId = `fc${clipCounter}`;
     const clipPath = new Shape(this.group, "clipPath", { id: this.clipId });

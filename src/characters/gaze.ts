@@ -1,0 +1,197 @@
+// Faces that look alive: they follow the finger anywhere in the window, or lean with the phone's tilt, or glance
+// about, and blink now and then. One frame loop serves every tracked face; it and the input listeners exist only
+// while at least one face is tracked.
+import type { Ms, Random, Sensors, Time } from "../platform";
+import { DEFAULT_INK, FaceRig, facePreset, isFacePresetName } from "./face";
+
+/** What the loop needs of a face: a rig to point and blink, and a host to measure. */
+export interface GazeRig {
+  look(x: number, y: number): void;
+  blink(): void;
+}
+export interface Measurable {
+  getBoundingClientRect(): { left: number; top: number; width: number; height: number };
+}
+
+export interface GazeEnv {
+  time: Time;
+  random: Random;
+  sensors: Sensors;
+  /** Where pointer moves and presses anywhere in the app are heard (the window). */
+  pointerSource: EventTarget;
+}
+
+export interface MountedFaces {
+  faces: Map<Element, FaceRig>;
+  destroy(): void;
+}
+
+export interface Gaze {
+  trackGaze(rig: GazeRig, host: Measurable): () => void;
+  mountFaces(container: ParentNode): MountedFaces;
+  /** How many faces the loop drives now. */
+  trackedCount(): number;
+}
+
+interface Rect {
+  x: number; // centre
+  y: number;
+}
+
+interface TrackedFace {
+  ctl: GazeRig;
+  host: Measurable;
+  rect: Rect;
+  rectAt: Ms;
+  x: number;
+  y: number;
+  glance: { x: number; y: number };
+  glanceAt: Ms;
+  blinkAt: Ms;
+}
+
+const POINTER_RADIUS = 190; // px of finger distance that turns the pupils all the way
+const POINTER_RECENT_MS = 2600;
+const MEASURE_EVERY_MS = 300;
+const SMOOTHING = 0.18;
+const TILT_RANGE = 28; // degrees of tilt for a full look
+const UPRIGHT_BETA = 50;
+
+const clamp = (value: number, low: number, high: number): number => Math.min(high, Math.max(low, value));
+
+function measure(host: Measurable): Rect {
+  const box = host.getBoundingClientRect();
+  return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+}
+
+/** Where a finger at (px, py) turns a face centred on `rect`: scaled by 190 px, kept inside the unit circle. */
+export function pointerTarget(px: number, py: number, rect: Rect): { x: number; y: number } {
+  let x = (px - rect.x) / POINTER_RADIUS;
+  let y = (py - rect.y) / POINTER_RADIUS;
+  const length = Math.hypot(x, y);
+  if (length > 1) {
+    x /= length;
+    y /= length;
+  }
+  return { x, y };
+}
+
+/** The look of a tilt reading, or null for a reading without a left-right tilt. */
+export function tiltTarget(gamma: number | null, beta: number | null): { x: number; y: number } | null {
+  if (gamma === null || !Number.isFinite(gamma)) return null;
+  // a missing or exactly-zero beta is what browsers without a real sensor report: take a phone held at 45°
+  const frontBack = beta === null || beta === 0 || !Number.isFinite(beta) ? 45 : beta;
+  return { x: clamp(gamma / TILT_RANGE, -1, 1), y: clamp((frontBack - UPRIGHT_BETA) / TILT_RANGE, -1, 1) };
+}
+
+export function createGaze(env: GazeEnv): Gaze {
+  const { time, random, sensors, pointerSource } = env;
+  const tracked = new Set<TrackedFace>();
+  let scheduled = false;
+  let pointer = { x: 0, y: 0, at: -Infinity };
+  let tilt: { x: number; y: number } | null = null;
+  let stopOrientation: (() => void) | null = null;
+
+  const onPointer = (event: Event): void => {
+    const { clientX, clientY } = event as PointerEvent;
+    pointer = { x: clientX, y: clientY, at: time.now() };
+  };
+  const listening = { passive: true } as const;
+
+  const install = (): void => {
+    pointerSource.addEventListener("pointermove", onPointer, listening);
+    pointerSource.addEventListener("pointerdown", onPointer, listening);
+    stopOrientation = sensors.onOrientation((reading) => {
+      tilt = tiltTarget(reading.gamma, reading.beta) ?? tilt;
+    });
+  };
+  const uninstall = (): void => {
+    pointerSource.removeEventListener("pointermove", onPointer);
+    pointerSource.removeEventListener("pointerdown", onPointer);
+    stopOrientation?.();
+    stopOrientation = null;
+  };
+
+  const step = (t: Ms): void => {
+    if (tracked.size === 0) {
+      scheduled = false;
+      return;
+    }
+    time.requestFrame(step);
+    // Every measurement first, then every write: one frame forces at most one layout.
+    for (const face of tracked) {
+      if (t - face.rectAt > MEASURE_EVERY_MS) {
+        face.rect = measure(face.host);
+        face.rectAt = t;
+      }
+    }
+    const pointerRecent = t - pointer.at < POINTER_RECENT_MS;
+    for (const face of tracked) {
+      let target: { x: number; y: number };
+      if (pointerRecent) target = pointerTarget(pointer.x, pointer.y, face.rect);
+      else if (tilt) target = tilt;
+      else {
+        if (t > face.glanceAt) {
+          face.glance = { x: -0.8 + 1.6 * random(), y: -0.6 + 1.2 * random() };
+          face.glanceAt = t + 1300 + random() * 2400;
+        }
+        target = face.glance;
+      }
+      face.x += (target.x - face.x) * SMOOTHING;
+      face.y += (target.y - face.y) * SMOOTHING;
+      face.ctl.look(face.x, face.y);
+      if (t > face.blinkAt) {
+        face.ctl.blink();
+        face.blinkAt = t + 2600 + random() * 3800;
+      }
+    }
+  };
+
+  const trackGaze = (rig: GazeRig, host: Measurable): (() => void) => {
+    if (tracked.size === 0 && !stopOrientation) install();
+    const now = time.now();
+    const face: TrackedFace = {
+      ctl: rig,
+      host,
+      rect: measure(host),
+      rectAt: now,
+      x: 0,
+      y: 0,
+      glance: { x: 0, y: 0 },
+      glanceAt: now + 600,
+      blinkAt: now + 1500 + random() * 3000,
+    };
+    tracked.add(face);
+    if (!scheduled) {
+      scheduled = true;
+      time.requestFrame(step);
+    }
+    return () => {
+      if (!tracked.delete(face)) return;
+      if (tracked.size === 0) uninstall();
+    };
+  };
+
+  const mountFaces = (container: ParentNode): MountedFaces => {
+    const faces = new Map<Element, FaceRig>();
+    let unregisters: (() => void)[] = [];
+    for (const host of container.querySelectorAll("[data-face]")) {
+      const rig = new FaceRig(host, time, host.getAttribute("data-ink") || DEFAULT_INK);
+      const name = host.getAttribute("data-face") ?? "";
+      if (isFacePresetName(name)) rig.set(facePreset(name));
+      faces.set(host, rig);
+      if (host.getAttribute("data-track") !== "0") unregisters.push(trackGaze(rig, host));
+    }
+    return {
+      faces,
+      destroy() {
+        const pending = unregisters;
+        unregisters = [];
+        for (const unregister of pending) unregister();
+        faces.clear();
+      },
+    };
+  };
+
+  return { trackGaze, mountFaces, trackedCount: () => tracked.size };
+}
