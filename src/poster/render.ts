@@ -1,0 +1,294 @@
+// The receipt poster: a 1080 × 1920 picture of the winner's selfie with the game's facts, drawn layer by
+// layer on an off-screen canvas and handed back as a PNG data URL. Nothing of it is animated or cached.
+import { blobPath } from "../characters/art";
+import type { DecodedImage, Fonts, Images } from "../platform";
+
+export interface PosterInput {
+  photo: string; // the selfie as a data URL
+  winner: string | null; // the winner's shown name; null when the game ended level
+  loser: string | null; // the other player's shown name; null when level
+  auraWin: number; // the winner's aura; 0 when level
+  rounds: number; // questions per player, 1–6
+  heat: string; // the heat level's name
+  timeText: string; // the game's length and " of lore"
+  accent?: string; // background colour
+}
+
+/** What the renderer needs from the platform: font loading and image decoding. */
+export interface PosterMedia {
+  fonts: Fonts;
+  images: Images;
+}
+
+export const POSTER_WIDTH = 1080;
+export const POSTER_HEIGHT = 1920;
+export const POSTER_INK = "#14102F";
+export const POSTER_ACCENT = "#FFD21F";
+export const PHOTO_ERROR = "that photo would not open";
+
+const SOFT_INK = "rgba(20,16,47,.14)";
+const STICKER_PINK = "#FF5CA8";
+// When the app's font cannot load, the text falls back to a condensed bold face the system has.
+const FAMILIES = `Bricolage, "Arial Narrow", "Roboto Condensed", sans-serif-condensed, "Liberation Sans Narrow", "DejaVu Sans Condensed", sans-serif`;
+
+type Context = CanvasRenderingContext2D;
+
+/** The poster's font shorthand: always condensed (the shorthand accepts only the stretch keyword). */
+export function posterFont(weight: number, size: number): string {
+  return `${weight} condensed ${size}px ${FAMILIES}`;
+}
+
+function setFont(ctx: Context, weight: number, size: number): void {
+  ctx.font = posterFont(weight, size);
+  ctx.fontStretch = "condensed";
+}
+
+/** Decodes the photo; any decoding failure becomes the one message the player sees. */
+export async function loadPhoto(url: string, images: Images): Promise<DecodedImage> {
+  try {
+    return await images.decode(url);
+  } catch {
+    throw new Error(PHOTO_ERROR);
+  }
+}
+
+/** A closed rounded rectangle, starting at (x + radius, y) and running clockwise. */
+export function roundRectPath(ctx: Context, x: number, y: number, width: number, height: number, radius: number): void {
+  ctx.beginPath();
+  ctx.moveTo(x + radius, y);
+  ctx.lineTo(x + width - radius, y);
+  ctx.arc(x + width - radius, y + radius, radius, -Math.PI / 2, 0);
+  ctx.lineTo(x + width, y + height - radius);
+  ctx.arc(x + width - radius, y + height - radius, radius, 0, Math.PI / 2);
+  ctx.lineTo(x + radius, y + height);
+  ctx.arc(x + radius, y + height - radius, radius, Math.PI / 2, Math.PI);
+  ctx.lineTo(x, y + radius);
+  ctx.arc(x + radius, y + radius, radius, Math.PI, (3 * Math.PI) / 2);
+  ctx.closePath();
+}
+
+/** A closed star through 2 × points vertices, alternating the outer and inner radius. */
+export function starPath(
+  ctx: Context,
+  cx: number,
+  cy: number,
+  outer: number,
+  inner: number,
+  points: number,
+  rotation = 0,
+): void {
+  ctx.beginPath();
+  for (let k = 0; k < 2 * points; k++) {
+    const angle = rotation + (k * Math.PI) / points;
+    const radius = k % 2 === 0 ? outer : inner;
+    const x = cx + Math.cos(angle) * radius;
+    const y = cy + Math.sin(angle) * radius;
+    if (k === 0) ctx.moveTo(x, y);
+    else ctx.lineTo(x, y);
+  }
+  ctx.closePath();
+}
+
+/** Shrinks the font in 6 px steps until the text fits `maxWidth` or the size reaches 48 px or less;
+ * returns the size, which stays set. */
+export function fitText(ctx: Context, text: string, maxWidth: number, startSize: number, weight = 800): number {
+  let size = startSize;
+  setFont(ctx, weight, size);
+  while (ctx.measureText(text).width > maxWidth && size > 48) {
+    size -= 6;
+    setFont(ctx, weight, size);
+  }
+  return size;
+}
+
+/** One rounded pill with its text; returns the advance to the next pill. */
+export function drawPill(ctx: Context, text: string, x: number, y: number, background: string, color: string): number {
+  setFont(ctx, 700, 46);
+  const width = ctx.measureText(text).width + 60;
+  ctx.fillStyle = background;
+  roundRectPath(ctx, x, y, width, 84, 42);
+  ctx.fill();
+  ctx.fillStyle = color;
+  ctx.textAlign = "left";
+  ctx.textBaseline = "middle";
+  ctx.fillText(text, x + 30, y + 44);
+  ctx.textBaseline = "alphabetic";
+  return width + 16;
+}
+
+function drawRays(ctx: Context): void {
+  ctx.save();
+  ctx.translate(540, 790);
+  ctx.fillStyle = "rgba(255,255,255,.22)";
+  for (let wedge = 0; wedge < 18; wedge++) {
+    ctx.rotate((2 * Math.PI) / 18);
+    ctx.beginPath();
+    ctx.moveTo(0, 0);
+    ctx.lineTo(-95, -1700);
+    ctx.lineTo(95, -1700);
+    ctx.closePath();
+    ctx.fill();
+  }
+  ctx.restore();
+}
+
+function drawGlyph(ctx: Context, glyph: string): void {
+  ctx.save();
+  ctx.translate(570, 1420);
+  ctx.rotate(-0.06);
+  setFont(ctx, 800, 1750);
+  ctx.textAlign = "center";
+  ctx.fillStyle = "rgba(255,255,255,.5)";
+  ctx.fillText(glyph, 0, 0);
+  ctx.restore();
+}
+
+// Large and small dots alternate and fade out towards the right.
+function drawDots(ctx: Context): void {
+  ctx.fillStyle = "rgba(20,16,47,.15)";
+  for (let r = 0; r <= 11; r++) {
+    for (let c = 0; c <= 10; c++) {
+      const radius = 11 * (1 - c / 11) * (0.55 + 0.45 * ((c + r) % 2));
+      if (radius <= 1) continue;
+      ctx.beginPath();
+      ctx.arc(560 + 40 * c + 20 * (r % 2), 70 + 35 * r, radius, 0, 2 * Math.PI);
+      ctx.fill();
+    }
+  }
+}
+
+function drawPhoto(ctx: Context, photo: DecodedImage): void {
+  const mask = new Path2D(blobPath(0, 0, 400, 7, 8, 0.1));
+  ctx.save();
+  ctx.translate(540, 830);
+  ctx.rotate(-0.05);
+
+  ctx.save();
+  ctx.translate(0, 28);
+  ctx.scale(1.05, 1.05);
+  ctx.fillStyle = "rgba(20,16,47,.38)";
+  ctx.fill(mask);
+  ctx.restore();
+
+  ctx.save();
+  ctx.scale(1.05, 1.05);
+  ctx.fillStyle = "#fff";
+  ctx.fill(mask);
+  ctx.restore();
+
+  // The shorter side becomes 880 px, so the photo covers the whole blob whatever its shape.
+  const width = photo.width;
+  const height = photo.height;
+  const scale = Math.max(880 / width, 880 / height);
+  ctx.clip(mask);
+  ctx.drawImage(photo, (-width * scale) / 2, (-height * scale) / 2, width * scale, height * scale);
+  ctx.restore();
+}
+
+function drawSticker(ctx: Context, word: string): void {
+  ctx.save();
+  ctx.translate(870, 330);
+  ctx.rotate(0.22);
+  ctx.fillStyle = POSTER_INK;
+  starPath(ctx, 6, 8, 150, 108, 12);
+  ctx.fill();
+  ctx.fillStyle = STICKER_PINK;
+  starPath(ctx, 0, 0, 150, 108, 12);
+  ctx.fill();
+  setFont(ctx, 800, 128);
+  ctx.fillStyle = POSTER_INK;
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  ctx.fillText(word, 0, 10);
+  ctx.restore();
+}
+
+function drawFacts(ctx: Context, input: PosterInput): void {
+  const won = input.winner !== null;
+  ctx.textAlign = "left";
+  ctx.textBaseline = "alphabetic";
+  ctx.fillStyle = POSTER_INK;
+  setFont(ctx, 800, 110);
+  ctx.fillText("tellum", 64, 150);
+
+  drawPill(ctx, `${input.heat} vibe`, 66, 190, POSTER_INK, "#fff");
+
+  const headline = won ? input.winner! : "both ate.";
+  const size = fitText(ctx, headline, 940, 250);
+  ctx.fillStyle = POSTER_INK;
+  ctx.fillText(headline, 64, 1560);
+
+  const lineSize = Math.round(0.56 * size);
+  setFont(ctx, 800, lineSize);
+  ctx.fillText(won ? "took the W." : "nobody folded.", 64, 1560 + lineSize + 14);
+
+  let x = 66;
+  if (won && input.auraWin > 0) x += drawPill(ctx, `+${input.auraWin} aura`, x, 1780, POSTER_INK, "#fff");
+  x += drawPill(ctx, input.rounds === 1 ? "1 round" : `${input.rounds} rounds`, x, 1780, SOFT_INK, POSTER_INK);
+  if (won && input.loser !== null) drawPill(ctx, `vs ${input.loser}`, x, 1780, SOFT_INK, POSTER_INK);
+
+  setFont(ctx, 700, 40);
+  ctx.textAlign = "right";
+  ctx.fillStyle = "rgba(20,16,47,.6)";
+  ctx.fillText(input.timeText, 1020, 1886);
+}
+
+/** Draws every layer of the poster onto a 1080 × 1920 context. */
+export function drawPoster(ctx: Context, input: PosterInput, photo: DecodedImage): void {
+  const won = input.winner !== null;
+  ctx.fillStyle = input.accent ?? POSTER_ACCENT;
+  ctx.fillRect(0, 0, POSTER_WIDTH, POSTER_HEIGHT);
+  drawRays(ctx);
+  drawGlyph(ctx, won ? "W" : "=");
+  drawDots(ctx);
+  drawPhoto(ctx, photo);
+  drawSticker(ctx, won ? "ATE" : "TIE");
+  drawFacts(ctx, input);
+}
+
+// The asynchronous encoder keeps the page's frames going; the synchronous one stalls them for a tenth of a second.
+function encodePng(canvas: HTMLCanvasElement): Promise<Blob> {
+  return new Promise((resolve, reject) => {
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error("the poster could not be encoded."))), "image/png");
+  });
+}
+
+function pngDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const text = String(reader.result);
+      resolve(`data:image/png;base64,${text.slice(text.indexOf(",") + 1)}`);
+    };
+    reader.onerror = () => reject(reader.error ?? new Error("the poster could not be read back."));
+    reader.readAsDataURL(blob);
+  });
+}
+
+async function loadFont(fonts: Fonts): Promise<void> {
+  try {
+    await fonts.load(posterFont(800, 100));
+  } catch {
+    // drawn with the fallback face
+  }
+}
+
+/** Renders the poster for one photo and returns it as a PNG data URL. Fails with PHOTO_ERROR when the
+ * photo cannot be decoded; every other failure of the canvas reaches the caller as it is. */
+export async function renderPoster(input: PosterInput, media: PosterMedia): Promise<string> {
+  const [photo] = await Promise.all([loadPhoto(input.photo, media.images), loadFont(media.fonts)]);
+  const canvas = document.createElement("canvas");
+  try {
+    canvas.width = POSTER_WIDTH;
+    canvas.height = POSTER_HEIGHT;
+    const ctx = canvas.getContext("2d");
+    if (!ctx) throw new Error("the poster could not be drawn.");
+    drawPoster(ctx, input, photo);
+    return await pngDataUrl(await encodePng(canvas));
+  } finally {
+    // Phones cap the memory of all canvases together: let the raster go at once.
+    canvas.width = 1;
+    canvas.height = 1;
+    if ("close" in photo) photo.close();
+  }
+}
