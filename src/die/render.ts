@@ -1,0 +1,240 @@
+// Drawing the die with three.js: the renderer, camera and lights, the six generated face textures, the
+// rounded box, the soft shadow behind it and the resize. It only draws what the motion record says.
+import {
+  ACESFilmicToneMapping,
+  CanvasTexture,
+  Color,
+  DirectionalLight,
+  Group,
+  HemisphereLight,
+  Mesh,
+  MeshBasicMaterial,
+  MeshStandardMaterial,
+  OrthographicCamera,
+  PlaneGeometry,
+  PointLight,
+  Scene,
+  SRGBColorSpace,
+  WebGLRenderer,
+} from "three";
+import { RoundedBoxGeometry } from "three/addons/geometries/RoundedBoxGeometry.js";
+import { mixColor } from "../characters/art";
+import {
+  DIE_CORNER,
+  DIE_EDGE,
+  DIE_SCALE,
+  DIE_SEGMENTS,
+  FACE_VALUES,
+  shadowPose,
+  type Box,
+  type DieBody,
+  type Random,
+} from "./motion";
+
+export const DIE_LABEL = "Three-dimensional dice. Touch, hold and flick to roll, or shake the phone.";
+export const FACE_PX = 256;
+const SHADOW_PX = 128;
+const INK = "#14102F";
+
+/** Pip centres in face-texture pixels (x right, y down), by value. */
+export const PIP_CENTRES: Readonly<Record<number, readonly (readonly [number, number])[]>> = {
+  1: [[128, 128]],
+  2: [[72, 72], [184, 184]],
+  3: [[72, 72], [128, 128], [184, 184]],
+  4: [[72, 72], [184, 72], [72, 184], [184, 184]],
+  5: [[72, 72], [184, 72], [128, 128], [72, 184], [184, 184]],
+  6: [[72, 62], [184, 62], [72, 128], [184, 128], [72, 194], [184, 194]],
+};
+
+function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
+  const context = canvas.getContext("2d");
+  if (!context) throw new Error("no 2D canvas for the die textures");
+  return context;
+}
+
+function rasterCanvas(size: number): HTMLCanvasElement {
+  const canvas = document.createElement("canvas");
+  canvas.width = size;
+  canvas.height = size;
+  return canvas;
+}
+
+/** Paints one face: a diagonal gradient of the die colour, per-pixel grain, then the pips with their shadows. */
+export function paintFace(canvas: HTMLCanvasElement, value: number, color: string, random: Random): void {
+  const context = context2d(canvas);
+  const size = FACE_PX;
+  const gradient = context.createLinearGradient(0, 0, size, size);
+  gradient.addColorStop(0, mixColor(color, "#ffffff", 0.34));
+  gradient.addColorStop(0.55, color);
+  gradient.addColorStop(1, mixColor(color, INK, 0.2));
+  context.fillStyle = gradient;
+  context.fillRect(0, 0, size, size);
+
+  const image = context.getImageData(0, 0, size, size);
+  const data = image.data;
+  for (let i = 0; i < data.length; i += 4) {
+    const offset = -15 + 30 * random();
+    // the clamped array rounds and clamps each sum
+    data[i] = data[i]! + offset;
+    data[i + 1] = data[i + 1]! + offset;
+    data[i + 2] = data[i + 2]! + offset;
+  }
+  context.putImageData(image, 0, 0);
+
+  const pipShadow = mixColor(color, INK, 0.42);
+  for (const [x, y] of PIP_CENTRES[value] ?? []) {
+    context.fillStyle = pipShadow;
+    context.beginPath();
+    context.arc(x + 2, y + 4, 21, 0, Math.PI * 2);
+    context.fill();
+    const pip = context.createRadialGradient(x - 6, y - 7, 2, x, y, 20);
+    pip.addColorStop(0, "#FFFFFF");
+    pip.addColorStop(1, "#FFE9CC");
+    context.fillStyle = pip;
+    context.beginPath();
+    context.arc(x, y, 19, 0, Math.PI * 2);
+    context.fill();
+  }
+}
+
+/** The soft oval shadow: a radial fade of the ink colour. */
+export function paintShadow(canvas: HTMLCanvasElement): void {
+  const context = context2d(canvas);
+  const middle = SHADOW_PX / 2;
+  const gradient = context.createRadialGradient(middle, middle, 6, middle, middle, 64);
+  gradient.addColorStop(0, "rgba(20,16,47,.5)");
+  gradient.addColorStop(0.72, "rgba(20,16,47,.38)");
+  gradient.addColorStop(1, "rgba(20,16,47,0)");
+  context.fillStyle = gradient;
+  context.fillRect(0, 0, SHADOW_PX, SHADOW_PX);
+}
+
+export interface DieView {
+  /** The drawing surface, already in the container. */
+  readonly canvas: HTMLCanvasElement;
+  resize(box: Box): void;
+  draw(body: DieBody): void;
+  /** Releases the GPU resources and the context itself, and takes the surface out of the container. */
+  dispose(): void;
+}
+
+export interface DieViewOptions {
+  color: string;
+  random: Random;
+  /** The device pixel ratio, when the device gives one. */
+  pixelRatio: number | undefined;
+}
+
+/** Builds the scene in `container`. Throws when no 3D context can be had; nothing is left behind then. */
+export function createDieView(container: HTMLElement, options: DieViewOptions): DieView {
+  const renderer = new WebGLRenderer({ alpha: true, antialias: true, powerPreference: "high-performance" });
+  const owned: { dispose(): void }[] = [];
+  try {
+    return buildScene(container, renderer, owned, options);
+  } catch (error) {
+    releaseRenderer(renderer, owned);
+    throw error;
+  }
+}
+
+function releaseRenderer(renderer: WebGLRenderer, owned: { dispose(): void }[]): void {
+  for (const resource of owned) resource.dispose();
+  // Without the forced loss the context stays alive until collected, and a screen that makes a fresh die
+  // every roll soon runs into the browser's cap on live contexts.
+  renderer.forceContextLoss();
+  renderer.dispose();
+  renderer.domElement.remove();
+}
+
+function buildScene(
+  container: HTMLElement,
+  renderer: WebGLRenderer,
+  owned: { dispose(): void }[],
+  { color, random, pixelRatio }: DieViewOptions,
+): DieView {
+  const canvas = renderer.domElement;
+  renderer.setPixelRatio(Math.min(pixelRatio || 1, 1.8));
+  renderer.setClearColor(0x000000, 0);
+  renderer.outputColorSpace = SRGBColorSpace;
+  renderer.toneMapping = ACESFilmicToneMapping;
+  renderer.toneMappingExposure = 1.1;
+  canvas.setAttribute("role", "img");
+  canvas.setAttribute("aria-label", DIE_LABEL);
+  canvas.style.display = "block";
+  canvas.style.touchAction = "none";
+  canvas.style.userSelect = "none";
+  (canvas.style as CSSStyleDeclaration & { webkitTapHighlightColor: string }).webkitTapHighlightColor = "transparent";
+
+  const camera = new OrthographicCamera(-1, 1, 1, -1, 0.1, 50);
+  camera.position.set(0, 0, 18);
+  camera.lookAt(0, 0, 0);
+
+  const scene = new Scene();
+  scene.add(new HemisphereLight("#FFFFFF", "#6B3DFF", 2.1));
+  const key = new DirectionalLight("#FFFFFF", 2.8);
+  key.position.set(-3.5, 5, 7);
+  key.target.position.set(0, 0, 0);
+  scene.add(key, key.target);
+  const sky = new PointLight("#44C8FF", 34, 10, 2);
+  sky.position.set(-3.4, 1.4, 1.5);
+  const sun = new PointLight("#FFD21F", 30, 10, 2);
+  sun.position.set(3.4, -1.6, 2.5);
+  scene.add(sky, sun);
+
+  const emissive = new Color(color);
+  const materials = FACE_VALUES.map((value) => {
+    const raster = rasterCanvas(FACE_PX);
+    paintFace(raster, value, color, random);
+    const texture = new CanvasTexture(raster);
+    texture.colorSpace = SRGBColorSpace;
+    const material = new MeshStandardMaterial({ map: texture, roughness: 0.42, metalness: 0, emissive, emissiveIntensity: 0.16 });
+    owned.push(texture, material);
+    return material;
+  });
+  const geometry = new RoundedBoxGeometry(DIE_EDGE, DIE_EDGE, DIE_EDGE, DIE_SEGMENTS, DIE_CORNER);
+  owned.push(geometry);
+  const mesh = new Mesh(geometry, materials);
+  mesh.scale.setScalar(DIE_SCALE);
+  const die = new Group();
+  die.add(mesh);
+  scene.add(die);
+
+  const shadowRaster = rasterCanvas(SHADOW_PX);
+  paintShadow(shadowRaster);
+  const shadowTexture = new CanvasTexture(shadowRaster);
+  shadowTexture.colorSpace = SRGBColorSpace;
+  const shadowMaterial = new MeshBasicMaterial({ map: shadowTexture, transparent: true, depthWrite: false, opacity: 0.9 });
+  const shadowGeometry = new PlaneGeometry(2.1, 0.9);
+  owned.push(shadowTexture, shadowMaterial, shadowGeometry);
+  const shadow = new Mesh(shadowGeometry, shadowMaterial);
+  shadow.position.z = -1.2;
+  scene.add(shadow);
+
+  container.append(canvas);
+
+  return {
+    canvas,
+    resize(box) {
+      renderer.setSize(box.width, box.height);
+      camera.left = -box.width / 200;
+      camera.right = box.width / 200;
+      camera.top = box.height / 200;
+      camera.bottom = -box.height / 200;
+      camera.updateProjectionMatrix();
+    },
+    draw(body) {
+      die.position.set(body.x, body.y, 0);
+      const q = body.orientation;
+      die.quaternion.set(q.x, q.y, q.z, q.w);
+      const pose = shadowPose(body);
+      shadow.position.set(pose.x, pose.y, -1.2);
+      shadow.scale.set(pose.scaleX, pose.scaleY, 1);
+      shadowMaterial.opacity = pose.opacity;
+      renderer.render(scene, camera);
+    },
+    dispose() {
+      scene.clear();
+      releaseRenderer(renderer, owned);
+    },
+  };
+}
