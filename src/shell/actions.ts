@@ -1,6 +1,7 @@
 // The action table: what every button of every screen and sheet does, by the action name it carries.
-import type { App, Point } from "./app";
-import { beginGame, finishTarget, isAdult, normalizeName, NAMES_TOAST, resetGame } from "./rules";
+import type { App, Point, ScreenName } from "./app";
+import { Toasts } from "../core/copy";
+import { beginGame, finishTarget, HeatLevel, normalizeName, resetGame, resetPlayers } from "../core/state";
 
 export interface ActionContext {
   app: App;
@@ -13,7 +14,7 @@ export interface ActionContext {
 type Action = (context: ActionContext) => unknown;
 
 const go =
-  (screen: Parameters<App["router"]["navigate"]>[0]): Action =>
+  (screen: ScreenName): Action =>
   ({ app, origin }) =>
     app.router.navigate(screen, { origin });
 
@@ -35,7 +36,7 @@ export const ACTIONS: Record<string, Action> = {
     if (!normalizeName(names[0]) || !normalizeName(names[1])) {
       app.cue("error");
       app.feedback.shake(7);
-      app.toasts.showToast(NAMES_TOAST);
+      app.toasts.showToast(Toasts.names);
       return undefined;
     }
     app.state.names = [normalizeName(names[0]), normalizeName(names[1])];
@@ -45,7 +46,7 @@ export const ACTIONS: Record<string, Action> = {
   "lock-vibe": ({ app, origin }) => {
     const slider = app.controllers.mood;
     if (slider) app.state.heat = slider.index;
-    if (isAdult(app.state.heat)) {
+    if (HeatLevel[app.state.heat]?.adult) {
       app.sheets.confirmAdult();
       return undefined;
     }
@@ -64,17 +65,19 @@ export const ACTIONS: Record<string, Action> = {
     app.router.showScreen("roll");
   },
   autoroll: ({ app }) => app.controllers.roll?.(),
-  begin: ({ app, origin }) => {
-    beginGame(app.state, app.platform);
-    return app.router.navigate("play", { origin });
-  },
+  begin: ({ app, origin }) =>
+    beginGame(app.state, origin, {
+      random: app.platform.random,
+      wallNow: app.platform.time.wallNow,
+      navigate: (screen, options) => app.router.navigate(screen as ScreenName, options),
+    }),
   ate: ({ app }) => app.controllers.swipe?.fling(1),
   veto: ({ app }) => app.controllers.swipe?.fling(-1),
   end: ({ app }) => void app.sheets.confirmEnd(),
   "end-no": ({ app }) => closeSheet(app),
   "end-yes": ({ app, origin }) => {
     closeSheet(app);
-    return app.router.navigate(finishTarget(app.state, app.platform), { origin });
+    return app.router.navigate(finishTarget(app.state, app.platform.time.wallNow()), { origin });
   },
   "tie-win": ({ app, control, origin }) => {
     const index = Number((control as HTMLElement | null)?.dataset.i);
@@ -102,9 +105,7 @@ export const ACTIONS: Record<string, Action> = {
   },
   done: ({ app, origin }) => {
     resetGame(app.state);
-    app.state.names = ["", ""];
-    app.state.personas = ["bad", "him"];
-    app.state.heat = 0;
+    resetPlayers(app.state);
     return app.router.navigate("home", { origin });
   },
 };

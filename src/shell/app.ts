@@ -1,6 +1,9 @@
 // The app context: one record that start-up fills and hands to every shell operation and every screen.
 // Nothing here is a module singleton; tests build their own record with fakes.
-import type { Platform } from "../platform";
+import type { FaceRig } from "../characters/face";
+import type { MountedFaces } from "../characters/gaze";
+import type { GameState } from "../core/state";
+import type { InstagramStoryPlugin, Platform, StoryMediaPlugin, TellumCameraPlugin } from "../platform";
 import { dispatchAction } from "./actions";
 import { createBack } from "./back";
 import { createRouter, type Point, type Router, type ScreenName, type ScreenTable } from "./router";
@@ -32,21 +35,10 @@ export interface Feedback {
   flash(color: string, opacity: number): void;
 }
 
-/** The live face of a placeholder, as the face rig gives it. */
-export interface FaceRig {
-  set(params: object): void;
-  look(x: number, y: number): void;
-  blink(): void;
-}
-
+export type { FaceRig, GameState };
 export type FaceMap = Map<Element, FaceRig>;
-
-export interface FaceMount {
-  faces: FaceMap;
-  destroy(): void;
-}
-
-export type MountFaces = (container: Element) => FaceMount;
+export type FaceMount = MountedFaces;
+export type MountFaces = (container: ParentNode) => MountedFaces;
 
 export interface FloodGoOptions {
   to?: string;
@@ -109,30 +101,9 @@ export function findLayers(root: HTMLElement): AppLayers {
 /** The three receipt plugins and whether the app runs natively, read once at start-up. */
 export interface NativeHandles {
   isNative: boolean;
-  camera: ReturnType<Platform["bridge"]["plugin"]> | null;
-  storyMedia: ReturnType<Platform["bridge"]["plugin"]> | null;
-  instagramStory: ReturnType<Platform["bridge"]["plugin"]> | null;
-}
-
-/** The shell's view of the game record (the full record comes from the game rules). */
-export interface GameState {
-  screen: string;
-  names: [string, string];
-  personas: [string, string];
-  heat: number;
-  rounds: number;
-  answers: [number, number];
-  skips: [number, number];
-  turn: 0 | 1;
-  card: unknown;
-  used: Set<number>;
-  startedAt: number;
-  elapsed: number;
-  tieWinner: 0 | 1 | null;
-  poster: string;
-  rate: number;
-  busy: boolean;
-  fromMoment: boolean;
+  camera: TellumCameraPlugin | null;
+  storyMedia: StoryMediaPlugin | null;
+  instagramStory: InstagramStoryPlugin | null;
 }
 
 /** Everything that lives as long as the app. */

@@ -210,7 +210,11 @@ export function createRouter(app: App, table: ScreenTable): Router {
   }
 
   function finishOnboarding(): Promise<void> {
-    platform.storage.set(SEEN_KEY, "1");
+    try {
+      platform.storage.set(SEEN_KEY, "1");
+    } catch (error) {
+      platform.log("the seen flag could not be stored", error);
+    }
     return navigate("home");
   }
 

@@ -1,0 +1,246 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { installErrorHooks, installInput } from "./router";
+import { plainScreen, testApp, type TestApp } from "./test-app";
+
+let current: TestApp | null = null;
+const make = (...args: Parameters<typeof testApp>): TestApp => (current = testApp(...args));
+afterEach(() => current?.remove());
+
+const flush = async (): Promise<void> => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+const shownName = (t: TestApp): string | undefined => (t.app.layers.screen.firstElementChild as HTMLElement | null)?.dataset.name;
+
+describe("navigate", () => {
+  it("runs one flood for two quick taps, and takes the next tap once the first has finished", async () => {
+    const t = make();
+    t.holdFloods = true;
+    t.app.router.showScreen("home");
+    installInput(t.app, () => {});
+    const button = t.app.layers.screen.querySelector("button")!;
+    button.dataset.act = "start";
+    button.click();
+    button.click();
+    await flush();
+    expect(t.recorded.gos).toHaveLength(1);
+    expect(t.recorded.gos[0]!.to).toBe("#FFD21F");
+    expect(shownName(t)).toBe("players");
+    expect(t.app.router.navigating).toBe(true);
+    await t.settleFloods();
+    await flush();
+    expect(t.app.router.navigating).toBe(false);
+    t.app.layers.screen.querySelector("button")!.dataset.act = "back-home";
+    t.app.layers.screen.querySelector("button")!.click();
+    await flush();
+    expect(t.recorded.gos).toHaveLength(2);
+  });
+
+  it("passes the tap point in app-root pixels as the origin", async () => {
+    const t = make();
+    t.app.router.showScreen("home");
+    installInput(t.app, () => {});
+    const button = t.app.layers.screen.querySelector("button")!;
+    button.dataset.act = "start";
+    button.dispatchEvent(new MouseEvent("click", { bubbles: true, clientX: 110, clientY: 220 }));
+    await flush();
+    expect(t.recorded.gos[0]!.origin).toEqual({ x: 100, y: 200 });
+  });
+
+  it("recovers from a failing mount onto the last good start screen, and the next navigation works", async () => {
+    let fail = true;
+    const t = make({
+      table: {
+        home: plainScreen("home"),
+        onboard: plainScreen("onboard"),
+        players: plainScreen("players", "#FFD21F", {
+          mount: () => {
+            if (fail) throw new Error("boom");
+          },
+        }),
+      },
+    });
+    t.app.router.showScreen("home");
+    await t.app.router.navigate("players");
+    expect(t.platform.logged.some((line) => String(line[0]).includes("navigation"))).toBe(true);
+    expect(shownName(t)).toBe("home");
+    expect(t.app.state.screen).toBe("home");
+    expect(t.recorded.facesDestroyed).toBeGreaterThanOrEqual(1);
+    expect(t.app.router.navigating).toBe(false);
+    fail = false;
+    await t.app.router.navigate("players");
+    expect(shownName(t)).toBe("players");
+  });
+
+  it("logs and recovers from a screen that is not built yet, keeping the screen that is shown", async () => {
+    const t = make();
+    t.app.router.showScreen("home");
+    await t.app.router.navigate("roll");
+    expect(shownName(t)).toBe("home");
+    expect(t.recorded.gos).toHaveLength(0);
+    expect(t.platform.logged.length).toBeGreaterThan(0);
+    expect(t.app.router.navigating).toBe(false);
+  });
+});
+
+describe("showScreen", () => {
+  it("cleans up the old screen (faces first) before building the new one, and closes an open sheet at once", () => {
+    const order: string[] = [];
+    const t = make({
+      table: {
+        home: plainScreen("home", "#2D3BFF", { mount: () => () => order.push("home cleanup") }),
+        players: plainScreen("players", "#FFD21F", { mount: () => void order.push("players mount") }),
+      },
+    });
+    t.app.mountFaces = () => ({ faces: new Map(), destroy: () => order.push("faces destroyed") });
+    t.app.router.showScreen("home");
+    t.app.sheets.openSettings();
+    t.app.router.showScreen("players");
+    expect(order).toEqual(["faces destroyed", "home cleanup", "players mount"]);
+    expect(t.app.layers.layer.children).toHaveLength(0);
+    expect(t.app.state.screen).toBe("players");
+  });
+
+  it("colours the system bars after the screen, but not for the introduction", () => {
+    const t = make({
+      table: {
+        onboard: plainScreen("onboard"),
+        players: plainScreen("players", "#FFD21F"),
+        play: plainScreen("play", "#FF5CA8"),
+        // a screen painted only by a gradient reads as transparent: its own colour stands in
+        roll: { color: () => "#6B3DFF", html: () => `<section style="background:radial-gradient(#7a4dff,#3a1a9a)"></section>` },
+        // an unreadable colour changes nothing
+        tie: { color: () => "#6B3DFF", html: () => `<section style="background-color:color(display-p3 1 0 0)"></section>` },
+      },
+    });
+    t.app.router.showScreen("onboard");
+    expect(t.recorded.calls.filter((call) => call.startsWith("bars"))).toEqual([]);
+    t.app.router.showScreen("players");
+    t.app.router.showScreen("play");
+    t.app.router.showScreen("roll");
+    t.app.router.showScreen("tie");
+    expect(t.recorded.calls.filter((call) => call.startsWith("bars"))).toEqual([
+      "bars #ffd21f dark",
+      "bars #ff5ca8 dark",
+      "bars #6b3dff light",
+    ]);
+    expect(t.app.router.themeColor).toBe("#6b3dff");
+  });
+});
+
+describe("recover", () => {
+  it("runs at most once per 1500 ms of escaped errors", () => {
+    const t = make();
+    installErrorHooks(t.app);
+    t.app.router.showScreen("home");
+    const stuck = (): void => {
+      t.app.layers.flood.append(document.createElement("div"));
+      t.app.layers.flood.classList.add("busy");
+      t.app.state.busy = true;
+    };
+    const recovered = (): boolean => t.app.layers.flood.children.length === 0 && !t.app.state.busy;
+
+    stuck();
+    t.platform.errors.raise(new Error("first"));
+    expect(recovered()).toBe(true);
+    stuck();
+    t.platform.time.step(1000);
+    t.platform.errors.raise(new Error("second"));
+    expect(recovered()).toBe(false);
+    t.platform.time.step(600);
+    t.platform.errors.raise(new Error("third"));
+    expect(recovered()).toBe(true);
+    expect(t.app.layers.flood.classList.contains("busy")).toBe(false);
+  });
+
+  it("clears moment overlays, leaves a shown screen and an open sheet, and restores a start screen when none shows", () => {
+    for (const seen of [true, false]) {
+      const t = make({ seen });
+      t.app.router.showScreen("players");
+      t.app.layers.moments.innerHTML = `<div class="moment"></div>`;
+      t.app.sheets.confirmEnd();
+      t.app.router.recover();
+      expect(t.app.layers.moments.children).toHaveLength(0);
+      expect(shownName(t)).toBe("players");
+      expect(t.app.sheets.open).not.toBeNull();
+      t.platform.time.step(1500);
+      t.app.layers.screen.replaceChildren();
+      t.app.router.recover();
+      expect(shownName(t)).toBe(seen ? "home" : "onboard");
+      t.remove();
+    }
+  });
+});
+
+describe("runExclusive", () => {
+  it("drops a call made while another runs, and releases the guard when the operation fails", async () => {
+    const t = make();
+    let finish!: (value: string) => void;
+    const first = t.app.router.runExclusive(() => new Promise<string>((resolve) => (finish = resolve)));
+    let ran = false;
+    expect(await t.app.router.runExclusive(async () => (ran = true))).toBeUndefined();
+    expect(ran).toBe(false);
+    finish("saved");
+    expect(await first).toBe("saved");
+
+    await expect(t.app.router.runExclusive(() => Promise.reject(new Error("share failed")))).rejects.toThrow("share failed");
+    expect(await t.app.router.runExclusive(async () => "again")).toBe("again");
+  });
+});
+
+describe("press feedback", () => {
+  const press = (element: Element): void => {
+    element.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, clientX: 50, clientY: 60 }));
+  };
+
+  it("plays the control's press cue, tap by default, and nothing for switches, chips or disabled controls", () => {
+    const t = make();
+    installInput(t.app, () => {});
+    t.app.layers.screen.innerHTML = `<div>
+      <button data-act="start" data-feel="nav"><span id="inner">start</span></button>
+      <a data-act="skip-intro" id="skip">skip</a>
+      <button data-sw="sound" id="switch"></button>
+      <button data-press id="chip">chip</button>
+      <button data-act="start" disabled id="off">off</button>
+      <p id="plain">text</p></div>`;
+    const byId = (id: string): Element => t.app.layers.screen.querySelector(`#${id}`)!;
+    for (const id of ["inner", "skip", "switch", "chip", "off", "plain"]) press(byId(id));
+    expect(t.recorded.cues).toEqual(["nav", "tap"]);
+    expect(t.recorded.calls.filter((call) => call === "ripple")).toHaveLength(4);
+    expect(t.recorded.calls.filter((call) => call === "unlock")).toHaveLength(6);
+    expect(t.app.layers.root.querySelectorAll(".is-down")).toHaveLength(4);
+    t.app.layers.root.dispatchEvent(new PointerEvent("pointerup", { bubbles: true }));
+    expect(t.app.layers.root.querySelectorAll(".is-down")).toHaveLength(0);
+  });
+
+  it("routes a click inside a switch to the toggle, and a disabled control's click nowhere", async () => {
+    const t = make();
+    const toggled: string[] = [];
+    installInput(t.app, (control) => toggled.push(control.dataset.sw!));
+    t.app.router.showScreen("home");
+    t.app.layers.screen.innerHTML = `<div data-act="start"><button data-sw="calm"><span id="knob"></span></button>
+      <button data-act="start" aria-disabled="true" id="off"></button></div>`;
+    (t.app.layers.screen.querySelector("#knob") as HTMLElement).click();
+    (t.app.layers.screen.querySelector("#off") as HTMLElement).click();
+    await flush();
+    expect(toggled).toEqual(["calm"]);
+    expect(t.recorded.gos).toHaveLength(0);
+  });
+});
+
+describe("finishOnboarding", () => {
+  it("stores the seen flag and goes home, also when the store cannot be written", async () => {
+    const t = make({ seen: false });
+    t.app.router.showScreen("onboard");
+    await t.app.router.finishOnboarding();
+    expect(t.platform.storage.get("tellum.seen")).toBe("1");
+    expect(shownName(t)).toBe("home");
+    expect(t.app.seen).toBe(false);
+
+    t.platform.storage.set = () => {
+      throw new Error("quota");
+    };
+    t.app.router.showScreen("onboard");
+    await t.app.router.finishOnboarding();
+    expect(shownName(t)).toBe("home");
+  });
+});

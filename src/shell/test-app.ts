@@ -1,0 +1,106 @@
+// A complete app record over fakes, for the shell's tests: stepped time, recorded cues and effects, and a flood
+// whose transitions the test completes by hand.
+import { fakePlatform, type FakePlatform } from "../platform";
+import { createApp, emptyControllers, findLayers, type App, type Feedback, type Flood, type FloodGoOptions } from "./app";
+import { createGameState } from "../core/state";
+import type { ScreenDef, ScreenTable } from "./router";
+
+export interface Recorded {
+  cues: string[];
+  calls: string[];
+  gos: FloodGoOptions[];
+  facesDestroyed: number;
+}
+
+export interface TestApp {
+  app: App;
+  platform: FakePlatform;
+  recorded: Recorded;
+  /** Completes the running flood transitions (their swaps have already run). */
+  settleFloods(): Promise<void>;
+  /** When set, the flood waits for `settleFloods` after its swap; otherwise it completes at once. */
+  holdFloods: boolean;
+  remove(): void;
+}
+
+export function plainScreen(name: string, color = "#2D3BFF", extra: Partial<ScreenDef> = {}): ScreenDef {
+  return {
+    color: () => color,
+    html: () => `<section class="screen" data-name="${name}" style="background:${color}"><button data-act="x">x</button></section>`,
+    ...extra,
+  };
+}
+
+export function testApp(options: { table?: ScreenTable; seen?: boolean; platform?: FakePlatform } = {}): TestApp {
+  const platform = options.platform ?? fakePlatform();
+  const root = document.createElement("div");
+  root.id = "app";
+  root.style.cssText = "position:fixed;left:10px;top:20px;width:390px;height:844px;";
+  root.innerHTML = ["screen", "moments", "flood", "layer", "fx", "grain"].map((id) => `<div id="${id}"></div>`).join("") + `<canvas id="confetti"></canvas>`;
+  document.body.append(root);
+
+  const recorded: Recorded = { cues: [], calls: [], gos: [], facesDestroyed: 0 };
+  const settings = { sound: true, haptics: true, motion: true };
+  const feedback: Feedback = {
+    settings,
+    cue: (name) => void recorded.cues.push(name),
+    applySettings(patch = {}) {
+      Object.assign(settings, patch);
+      recorded.calls.push(`apply ${JSON.stringify(patch)}`);
+    },
+    setSystemBars: (color, dark) => void recorded.calls.push(`bars ${color} ${dark ? "dark" : "light"}`),
+    exitApp: () => void recorded.calls.push("exit"),
+    unlockAudio: () => void recorded.calls.push("unlock"),
+    ripple: () => void recorded.calls.push("ripple"),
+    shake: (amplitude) => void recorded.calls.push(`shake ${amplitude}`),
+    flash: () => void recorded.calls.push("flash"),
+  };
+
+  const waiting: (() => void)[] = [];
+  const harness = { holdFloods: false };
+  const flood: Flood = {
+    async go(swap, goOptions = {}) {
+      recorded.gos.push(goOptions);
+      await swap();
+      if (harness.holdFloods) await new Promise<void>((resolve) => waiting.push(resolve));
+    },
+    moment: async () => {},
+  };
+
+  const table: ScreenTable = options.table ?? { home: plainScreen("home"), onboard: plainScreen("onboard"), players: plainScreen("players", "#FFD21F") };
+  const app = createApp(
+    {
+      platform,
+      layers: findLayers(root),
+      state: createGameState(),
+      feedback,
+      cue: feedback.cue,
+      flood,
+      confetti: { burst: () => {}, resize: () => {} },
+      mountFaces: () => ({ faces: new Map(), destroy: () => void (recorded.facesDestroyed += 1) }),
+      controllers: emptyControllers(),
+      native: { isNative: false, camera: null, storyMedia: null, instagramStory: null },
+      receipt: null,
+      seen: options.seen ?? true,
+    },
+    table,
+  );
+
+  return {
+    app,
+    platform,
+    recorded,
+    get holdFloods() {
+      return harness.holdFloods;
+    },
+    set holdFloods(value: boolean) {
+      harness.holdFloods = value;
+    },
+    async settleFloods() {
+      waiting.splice(0).forEach((resolve) => resolve());
+      await Promise.resolve();
+      await Promise.resolve();
+    },
+    remove: () => root.remove(),
+  };
+}
