@@ -1,0 +1,345 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import "../fonts.css";
+import { blobPath } from "../characters/art";
+import { browserImages, fakeFonts, type Fonts, type Images } from "../platform";
+import {
+  drawPill,
+  fitText,
+  loadPhoto,
+  PHOTO_ERROR,
+  posterFont,
+  renderPoster,
+  roundRectPath,
+  starPath,
+  type PosterInput,
+  type PosterMedia,
+} from "./render";
+
+const media: PosterMedia = { fonts: fakeFonts(), images: browserImages() };
+
+function solidPhoto(width: number, height: number, color = "#00ff00"): string {
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext("2d")!;
+  ctx.fillStyle = color;
+  ctx.fillRect(0, 0, width, height);
+  return canvas.toDataURL("image/png");
+}
+
+const WIN: PosterInput = {
+  photo: solidPhoto(30, 40),
+  winner: "maya",
+  loser: "jules",
+  auraWin: 3,
+  rounds: 1,
+  heat: "flirty",
+  timeText: "12m 40s of lore",
+};
+const LEVEL: PosterInput = { ...WIN, winner: null, loser: null, auraWin: 0, rounds: 2, heat: "chill" };
+
+async function pixelsOf(url: string): Promise<ImageData> {
+  const image = new Image();
+  image.src = url;
+  await image.decode();
+  const canvas = document.createElement("canvas");
+  canvas.width = image.naturalWidth;
+  canvas.height = image.naturalHeight;
+  const ctx = canvas.getContext("2d")!;
+  ctx.drawImage(image, 0, 0);
+  return ctx.getImageData(0, 0, canvas.width, canvas.height);
+}
+
+function pixelAt(data: ImageData, x: number, y: number): [number, number, number] {
+  const at = (y * data.width + x) * 4;
+  return [data.data[at]!, data.data[at + 1]!, data.data[at + 2]!];
+}
+
+interface TextCall {
+  text: string;
+  x: number;
+  y: number;
+  font: string;
+  stretch: string;
+  align: CanvasTextAlign;
+  baseline: CanvasTextBaseline;
+}
+
+const proto = CanvasRenderingContext2D.prototype;
+
+/** Records every text the poster writes, with the drawing state at that moment. */
+function recordText(): TextCall[] {
+  const calls: TextCall[] = [];
+  const original = proto.fillText;
+  vi.spyOn(proto, "fillText").mockImplementation(function (this: CanvasRenderingContext2D, text, x, y, maxWidth) {
+    calls.push({ text, x, y, font: this.font, stretch: this.fontStretch, align: this.textAlign, baseline: this.textBaseline });
+    original.call(this, text, x, y, maxWidth);
+  });
+  return calls;
+}
+
+const sizeOf = (call: TextCall): number => Number(/(\d+)px/.exec(call.font)![1]);
+// the canvas writes weight 700 back as "bold"
+const weightOf = (font: string): number => (font.startsWith("bold ") ? 700 : Number(/^\d+/.exec(font)![0]));
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("renderPoster", () => {
+  it.each([
+    ["the default accent", undefined, [0xff, 0xd2, 0x1f]],
+    ["a given accent", "#3366CC", [0x33, 0x66, 0xcc]],
+  ])("returns a 1080 × 1920 PNG on %s", async (_name, accent, rgb) => {
+    const url = await renderPoster({ ...WIN, accent }, media);
+    expect(url.startsWith("data:image/png;base64,")).toBe(true);
+    const data = await pixelsOf(url);
+    expect([data.width, data.height]).toEqual([1080, 1920]);
+    // top right corner: between two rays, clear of glyph and dots
+    expect(pixelAt(data, 1075, 4)).toEqual(rgb);
+    // straight above the ray centre lies a ray: the accent lightened by 22 % white
+    const ray = pixelAt(data, 540, 40);
+    ray.forEach((channel, i) => expect(channel).toBeCloseTo(rgb[i]! * 0.78 + 255 * 0.22, -0.5));
+  });
+
+  it.each([
+    {
+      name: "a win with aura and one round",
+      input: WIN,
+      texts: ["W", "ATE", "tellum", "flirty vibe", "maya", "took the W.", "+3 aura", "1 round", "vs jules", "12m 40s of lore"],
+      roundsPillX: null, // placed after the aura pill
+    },
+    {
+      name: "a win with no aura",
+      input: { ...WIN, auraWin: 0, rounds: 4 },
+      texts: ["W", "ATE", "tellum", "flirty vibe", "maya", "took the W.", "4 rounds", "vs jules", "12m 40s of lore"],
+      roundsPillX: 66,
+    },
+    {
+      name: "a win with negative aura",
+      input: { ...WIN, auraWin: -2, rounds: 6 },
+      texts: ["W", "ATE", "tellum", "flirty vibe", "maya", "took the W.", "6 rounds", "vs jules", "12m 40s of lore"],
+      roundsPillX: 66,
+    },
+    {
+      name: "a level game",
+      input: LEVEL,
+      texts: ["=", "TIE", "tellum", "chill vibe", "both ate.", "nobody folded.", "2 rounds", "12m 40s of lore"],
+      roundsPillX: 66,
+    },
+  ])("writes the texts of $name", async ({ input, texts, roundsPillX }) => {
+    const calls = recordText();
+    await renderPoster(input, media);
+    expect(calls.map((call) => call.text)).toEqual(texts);
+    expect(calls.every((call) => call.stretch === "condensed")).toBe(true);
+
+    const [glyph, sticker, mark, heat, headline, , ...rest] = calls as [TextCall, TextCall, TextCall, TextCall, TextCall, TextCall, ...TextCall[]];
+    expect([sizeOf(glyph), glyph.align, sizeOf(sticker), sticker.align, sticker.baseline]).toEqual([1750, "center", 128, "center", "middle"]);
+    expect([mark.x, mark.y, sizeOf(mark)]).toEqual([64, 150, 110]);
+    expect([heat.x, heat.y, sizeOf(heat), heat.baseline]).toEqual([96, 234, 46, "middle"]);
+    expect([headline.x, headline.y, headline.align, headline.baseline]).toEqual([64, 1560, "left", "alphabetic"]);
+
+    const time = rest.pop()!;
+    expect([time.x, time.y, time.align, sizeOf(time), weightOf(time.font)]).toEqual([1020, 1886, "right", 40, 700]);
+    // pills follow each other at the advance: text 30 px in, pill width + 16 apart
+    const pills = rest;
+    expect(pills.every((pill) => pill.y === 1824)).toBe(true);
+    expect(pills[0]!.x).toBe(96);
+    const roundsPill = pills.find((pill) => pill.text.includes("round"))!;
+    if (roundsPillX !== null) expect(roundsPill.x - 30).toBe(roundsPillX);
+    const ctx = document.createElement("canvas").getContext("2d")!;
+    ctx.font = posterFont(700, 46);
+    for (let index = 1; index < pills.length; index++) {
+      const previous = pills[index - 1]!;
+      expect(pills[index]!.x).toBeCloseTo(previous.x + ctx.measureText(previous.text).width + 76, 3);
+    }
+  });
+
+  it.each([
+    ["fits at 250 px", "maya", 250, 140, 1714],
+    ["never fits", "w".repeat(80), 46, 26, 1600],
+  ])("sizes the second line from a headline that %s", async (_name, winner, headlineSize, lineSize, baseline) => {
+    const calls = recordText();
+    await renderPoster({ ...WIN, winner }, media);
+    const headline = calls.find((call) => call.text === winner)!;
+    const line = calls.find((call) => call.text === "took the W.")!;
+    expect([sizeOf(headline), sizeOf(line), line.x, line.y]).toEqual([headlineSize, lineSize, 64, baseline]);
+  });
+
+  it("writes names with markup or placeholders exactly as typed", async () => {
+    const winner = '<b>{name}</b> &amp; {them}';
+    const loser = '<img src=x onerror="alert(1)">';
+    const calls = recordText();
+    await renderPoster({ ...WIN, winner, loser }, media);
+    const texts = calls.map((call) => call.text);
+    expect(texts).toContain(winner);
+    expect(texts).toContain(`vs ${loser}`);
+    expect(document.querySelector("img[src=x]")).toBeNull();
+  });
+
+  it.each([
+    ["square", 40, 40],
+    ["wide", 3000, 400],
+    ["tall", 300, 2400],
+  ])("covers the whole blob with a %s photo", async (_name, width, height) => {
+    const drawn = vi.spyOn(proto, "drawImage");
+    const data = await pixelsOf(await renderPoster({ ...WIN, photo: solidPhoto(width, height) }, media));
+    const [, , , drawWidth, drawHeight] = drawn.mock.calls[0] as unknown as number[];
+    expect(Math.min(drawWidth!, drawHeight!)).toBeCloseTo(880, 6);
+
+    // Walk the poster, turn each pixel back into the photo frame and compare with the mask outline.
+    const probe = document.createElement("canvas").getContext("2d")!;
+    const mask = new Path2D(blobPath(0, 0, 400, 7, 8, 0.1));
+    const cos = Math.cos(0.05);
+    const sin = Math.sin(0.05);
+    let inside = 0;
+    let uncovered = 0;
+    let border = 0;
+    for (let y = 380; y < 1300; y += 12) {
+      for (let x = 90; x < 1000; x += 12) {
+        if (Math.hypot(x - 873, y - 335) < 175) continue; // the sticker lies on top
+        const dx = x - 540;
+        const dy = y - 830;
+        const lx = dx * cos - dy * sin;
+        const ly = dx * sin + dy * cos;
+        const [r, g, b] = pixelAt(data, x, y);
+        if (probe.isPointInPath(mask, lx / 0.99, ly / 0.99)) {
+          inside += 1;
+          if (!(g > 230 && r < 30 && b < 30)) uncovered += 1;
+        } else if (!probe.isPointInPath(mask, lx / 1.01, ly / 1.01) && probe.isPointInPath(mask, lx / 1.04, ly / 1.04)) {
+          // the white border ring around the photo
+          if (r > 245 && g > 245 && b > 245) border += 1;
+          else border -= 100;
+        }
+      }
+    }
+    expect(inside).toBeGreaterThan(3000);
+    expect(uncovered).toBe(0);
+    expect(border).toBeGreaterThan(20);
+  });
+
+  it("fails with the photo message and makes no poster when the photo does not decode", async () => {
+    const encoded = vi.spyOn(HTMLCanvasElement.prototype, "toBlob");
+    const drawn = vi.spyOn(proto, "fillText");
+    await expect(renderPoster({ ...WIN, photo: "data:image/png;base64,AAAA" }, media)).rejects.toThrow(PHOTO_ERROR);
+    const broken: Images = { decode: () => Promise.reject(new TypeError("EncodingError: something internal")) };
+    await expect(loadPhoto(WIN.photo, broken)).rejects.toThrow(new Error(PHOTO_ERROR));
+    expect(encoded).not.toHaveBeenCalled();
+    expect(drawn).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Fonts]>([
+    ["reports a failed load", fakeFonts(false)],
+    ["rejects", { load: () => Promise.reject(new Error("network")) }],
+  ])("draws the poster anyway when the font %s, condensed and bold", async (_name, fonts) => {
+    const calls = recordText();
+    const data = await pixelsOf(await renderPoster(WIN, { ...media, fonts }));
+    expect([data.width, data.height]).toEqual([1080, 1920]);
+    const headline = calls.find((call) => call.text === "maya")!;
+    expect(weightOf(headline.font)).toBe(800);
+    expect(headline.font).toMatch(/sans-serif$/);
+    expect(headline.stretch).toBe("condensed");
+  });
+
+  it("passes every other canvas failure to the caller and still lets the raster go", async () => {
+    const made: HTMLCanvasElement[] = [];
+    const create = document.createElement.bind(document);
+    vi.spyOn(document, "createElement").mockImplementation(((tag: string) => {
+      const element = create(tag);
+      if (element instanceof HTMLCanvasElement) made.push(element);
+      return element;
+    }) as typeof document.createElement);
+    vi.spyOn(HTMLCanvasElement.prototype, "toBlob").mockImplementation((callback) => callback(null));
+    await expect(renderPoster(WIN, media)).rejects.toThrow("the poster could not be encoded.");
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
+    await expect(renderPoster(WIN, media)).rejects.toThrow("the poster could not be drawn.");
+    expect(made.length).toBe(2);
+    expect(made.map((canvas) => [canvas.width, canvas.height])).toEqual([[1, 1], [1, 1]]);
+  });
+
+  it("lets the raster go after a poster is made", async () => {
+    const made: HTMLCanvasElement[] = [];
+    const create = document.createElement.bind(document);
+    vi.spyOn(document, "createElement").mockImplementation(((tag: string) => {
+      const element = create(tag);
+      if (element instanceof HTMLCanvasElement) made.push(element);
+      return element;
+    }) as typeof document.createElement);
+    await renderPoster(WIN, media);
+    expect(made.map((canvas) => [canvas.width, canvas.height])).toEqual([[1, 1]]);
+  });
+});
+
+describe("fitText", () => {
+  const ctx = document.createElement("canvas").getContext("2d")!;
+  const widthAt = (text: string, size: number): number => {
+    ctx.font = posterFont(800, size);
+    return ctx.measureText(text).width;
+  };
+
+  it.each([
+    ["short", "maya"],
+    ["medium", "alexandrina-rose"],
+    ["long", "bartholomew the magnificent"],
+  ])("stops at the first 6 px step that fits for a %s text", async (_name, text) => {
+    await document.fonts.load(posterFont(800, 100));
+    const size = fitText(ctx, text, 940, 250);
+    expect((250 - size) % 6).toBe(0);
+    expect(widthAt(text, size)).toBeLessThanOrEqual(940);
+    if (size < 250) expect(widthAt(text, size + 6)).toBeGreaterThan(940);
+    fitText(ctx, text, 940, 250);
+    const leftSet = ctx.measureText(text).width; // the final size stays set
+    expect(leftSet).toBe(widthAt(text, size));
+  });
+
+  it("never goes below 46 px and honours the weight", () => {
+    expect(fitText(ctx, "w".repeat(200), 940, 250)).toBe(46);
+    expect(weightOf(ctx.font)).toBe(800);
+    expect(fitText(ctx, "w".repeat(200), 940, 250, 700)).toBe(46);
+    expect(weightOf(ctx.font)).toBe(700);
+    expect(ctx.fontStretch).toBe("condensed");
+  });
+});
+
+describe("paths and pills", () => {
+  const canvas = document.createElement("canvas");
+  canvas.width = 400;
+  canvas.height = 400;
+  const ctx = canvas.getContext("2d")!;
+
+  it("roundRectPath rounds each corner by the radius", () => {
+    roundRectPath(ctx, 10, 20, 200, 100, 30);
+    const cases: [number, number, boolean][] = [
+      [12, 22, false], [208, 22, false], [208, 118, false], [12, 118, false], // corners are cut
+      [40, 21, true], [110, 70, true], [209, 70, true], [110, 119, true], // edges and middle are in
+      [9, 70, false], [211, 70, false],
+    ];
+    for (const [x, y, inside] of cases) expect([x, y, ctx.isPointInPath(x, y)]).toEqual([x, y, inside]);
+  });
+
+  it("starPath alternates outer and inner vertices from the rotation", () => {
+    starPath(ctx, 200, 200, 100, 50, 5, -Math.PI / 2);
+    const at = (angle: number, radius: number): [number, number] => [200 + Math.cos(angle) * radius, 200 + Math.sin(angle) * radius];
+    expect(ctx.isPointInPath(...at(-Math.PI / 2, 97))).toBe(true); // outer tip straight up
+    expect(ctx.isPointInPath(...at(-Math.PI / 2, 103))).toBe(false);
+    expect(ctx.isPointInPath(...at(-Math.PI / 2 + Math.PI / 5, 47))).toBe(true); // first inner vertex
+    expect(ctx.isPointInPath(...at(-Math.PI / 2 + Math.PI / 5, 55))).toBe(false);
+    expect(ctx.isPointInPath(...at(-Math.PI / 2 + (2 * Math.PI) / 5, 97))).toBe(true); // next outer tip
+  });
+
+  it("drawPill fills a pill as wide as its text plus 60 and returns the advance", async () => {
+    await document.fonts.load(posterFont(700, 46));
+    ctx.clearRect(0, 0, 400, 400);
+    const advance = drawPill(ctx, "3 rounds", 20, 100, "#ff0000", "#0000ff");
+    ctx.font = posterFont(700, 46);
+    const width = ctx.measureText("3 rounds").width + 60;
+    expect(advance).toBeCloseTo(width + 16, 6);
+    const alpha = (x: number, y: number): number => ctx.getImageData(x, y, 1, 1).data[3]!;
+    expect(alpha(20 + 3, 100 + 3)).toBe(0); // rounded corner
+    expect(alpha(20 + 5, 100 + 42)).toBe(255);
+    expect(alpha(Math.floor(20 + width - 3), 142)).toBe(255);
+    expect(alpha(Math.ceil(20 + width + 2), 142)).toBe(0);
+    expect(alpha(60, 100 + 82)).toBe(255);
+    expect(alpha(60, 100 + 86)).toBe(0);
+  });
+});
