@@ -1,0 +1,118 @@
+import { afterEach, describe, expect, test } from "vitest";
+import { OnboardSlides, onboard } from "./onboard";
+import { pointer, screenBench, type ScreenBench } from "./test-screens";
+
+let bench: ScreenBench;
+afterEach(() => bench?.remove());
+
+function showOnboard(): { root: HTMLElement; view: HTMLElement; next: HTMLElement } {
+  bench = screenBench();
+  const root = bench.show("onboard");
+  return { root, view: root.querySelector(".slides")!, next: root.querySelector(".intro-next")! };
+}
+
+function swipe(view: HTMLElement, travel: number): void {
+  pointer("pointerdown", view, 200);
+  pointer("pointerup", view, 200 + travel);
+}
+
+const state = (root: HTMLElement) => ({
+  theme: [...root.classList].find((name) => name.startsWith("t-")),
+  pip: [...root.querySelectorAll(".pips i")].findIndex((pip) => pip.classList.contains("on")),
+  label: root.querySelector(".intro-next")!.textContent,
+  current: [...root.querySelectorAll<HTMLElement>(".slide")].findIndex((slide) => !slide.inert),
+});
+
+describe("onboard", () => {
+  test("is built on slide 1: three slides, the hero on the first picture, pips hidden from assistive technology", () => {
+    const html = onboard.html(undefined as never);
+    const doc = new DOMParser().parseFromString(html, "text/html");
+    expect(doc.querySelectorAll(".slide")).toHaveLength(3);
+    expect(doc.querySelectorAll("[data-hero]")).toHaveLength(1);
+    expect(doc.querySelector(".slide")!.contains(doc.querySelector("[data-hero]"))).toBe(true);
+    expect(doc.querySelector(".pips")!.getAttribute("aria-hidden")).toBe("true");
+    expect([...doc.querySelectorAll(".slide h1")].map((h) => h.innerHTML)).toEqual(
+      OnboardSlides.map((slide) => `${slide.heading[0]}<br>${slide.heading[1]}`),
+    );
+    expect(doc.querySelector('[data-act="skip-intro"]')!.textContent).toBe("skip");
+    expect(doc.querySelector('[data-act="intro-next"]')!.getAttribute("data-feel")).toBe("nav");
+  });
+
+  test("entering leaves the system bars alone until the first slide change", () => {
+    const { root } = showOnboard();
+    expect(bench.recorded.calls.filter((call) => call.startsWith("bars"))).toEqual([]);
+    expect(state(root)).toEqual({ theme: "t-blue", pip: 0, label: "next", current: 0 });
+    expect(bench.app.controllers.intro).not.toBeNull();
+  });
+
+  test.each([
+    [-40, 0],
+    [40, 0],
+    [-41, 1],
+    [41, 0], // back on slide 1: clamped, but applied again
+    [-200, 1],
+    [0, 0],
+  ])("a release after %i px of travel shows slide %i", (travel, slide) => {
+    const { root, view } = showOnboard();
+    swipe(view, travel);
+    expect(state(root).current).toBe(slide);
+    const accepted = Math.abs(travel) > 40;
+    expect(bench.recorded.cues).toEqual(accepted ? ["snap"] : []);
+  });
+
+  test("each slide change applies the slide in full: strip, pip, theme, label, bars, snap", () => {
+    const { root, view, next } = showOnboard();
+    swipe(view, -60);
+    expect(state(root)).toEqual({ theme: "t-violet", pip: 1, label: "next", current: 1 });
+    expect(root.querySelector<HTMLElement>(".strip")!.style.transform).toBe("translateX(-100%)");
+    bench.app.controllers.intro!.next();
+    expect(state(root)).toEqual({ theme: "t-lime", pip: 2, label: "let's cook", current: 2 });
+    expect(next.textContent).toBe("let's cook");
+    // onward on the last slide only replays the slide
+    swipe(view, -60);
+    expect(state(root).current).toBe(2);
+    expect(bench.recorded.calls.filter((call) => call.startsWith("bars"))).toEqual([
+      "bars #6B3DFF light",
+      "bars #C9F23A dark",
+      "bars #C9F23A dark",
+    ]);
+    expect(bench.recorded.cues).toEqual(["snap", "snap", "snap"]);
+  });
+
+  test("a cancelled press, or a second finger, does not count as a swipe", () => {
+    const { root, view } = showOnboard();
+    pointer("pointerdown", view, 200);
+    pointer("pointercancel", view, 200);
+    pointer("pointerup", view, 100);
+    pointer("pointerdown", view, 200, 300, 1);
+    pointer("pointerdown", view, 300, 300, 2);
+    pointer("pointerup", view, 100, 300, 2);
+    expect(state(root).current).toBe(0);
+    pointer("pointerup", view, 100, 300, 1);
+    expect(state(root).current).toBe(1);
+  });
+
+  test("next on the last slide stores the seen flag and goes home; a swipe never ends the introduction", async () => {
+    const { view } = showOnboard();
+    swipe(view, -60);
+    swipe(view, -60);
+    swipe(view, -60);
+    expect(bench.app.state.screen).toBe("onboard");
+    bench.app.controllers.intro!.next();
+    await Promise.resolve();
+    expect(bench.platform.storage.get("tellum.seen")).toBe("1");
+    expect(bench.app.state.screen).toBe("home");
+    expect(bench.app.controllers.intro).toBeNull();
+  });
+
+  test("leaving clears the controller and the swipe handlers; a new visit starts on slide 1", () => {
+    const { view } = showOnboard();
+    swipe(view, -60);
+    bench.show("home");
+    expect(bench.app.controllers.intro).toBeNull();
+    swipe(view, -60);
+    expect(bench.recorded.cues).toEqual(["snap"]);
+    const again = bench.show("onboard");
+    expect(state(again)).toEqual({ theme: "t-blue", pip: 0, label: "next", current: 0 });
+  });
+});

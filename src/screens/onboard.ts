@@ -1,0 +1,149 @@
+// "onboard": the three-slide introduction. Swipes and "next" move between slides; the last "next" ("let's cook"),
+// "skip" and the back gesture end it. The screen colours the system bars itself at every slide change.
+import { dieScene, handScene, verdictScene } from "../characters/scenes";
+import type { ScreenDef } from "../shell/router";
+import { luminance } from "../shell/router";
+import { button, rays, THEMES, type Theme } from "./parts";
+
+export interface OnboardSlide {
+  theme: Theme;
+  bar: string; // system-bar colour
+  picture: () => string;
+  fadeFoot: boolean; // the picture fades out over its bottom 16 %
+  heading: readonly [string, string];
+  paragraph: string;
+}
+
+export const OnboardSlides: readonly OnboardSlide[] = [
+  {
+    theme: "t-blue",
+    bar: "#2D3BFF",
+    picture: handScene,
+    fadeFoot: true,
+    heading: ["one phone.", "two people."],
+    paragraph: "pass it, answer out loud, no hiding.",
+  },
+  {
+    theme: "t-violet",
+    bar: "#6B3DFF",
+    picture: dieScene,
+    fadeFoot: false,
+    heading: ["roll the die.", "it picks how deep."],
+    paragraph: "1 to 6 rounds each. the die has no mercy.",
+  },
+  {
+    theme: "t-lime",
+    bar: "#C9F23A",
+    picture: verdictScene,
+    fadeFoot: false,
+    heading: ["ate it or", "veto it."],
+    paragraph: "winner gets receipts. nothing is saved unless you say so.",
+  },
+];
+
+const LAST = OnboardSlides.length - 1;
+/** Horizontal travel a release must exceed to change the slide. */
+export const SWIPE_THRESHOLD = 40;
+const NEXT_LABEL = "next";
+const LAST_LABEL = "let's cook";
+
+function slideMarkup(slide: OnboardSlide, index: number): string {
+  const picture = `<div class="slide-pic${slide.fadeFoot ? " fade-foot" : ""}"${index === 0 ? " data-hero" : ""}>${slide.picture()}</div>`;
+  return (
+    `<section class="slide" aria-roledescription="slide" aria-label="${index + 1} of ${OnboardSlides.length}"${index === 0 ? "" : " inert"}>` +
+    picture +
+    `<h1 class="slam-in">${slide.heading[0]}<br>${slide.heading[1]}</h1>` +
+    `<p class="lede up-in">${slide.paragraph}</p>` +
+    `</section>`
+  );
+}
+
+/** The introduction while it is mounted: the slide on show and the slide change. */
+export interface Intro {
+  readonly index: number;
+  show(index: number): void;
+  next(): void;
+}
+
+export const onboard: ScreenDef = {
+  color: () => "#2D3BFF",
+  html: () =>
+    `<main class="scr onboard t-blue" data-screen="onboard">` +
+    rays() +
+    `<header class="onboard-bar"><span class="mark">tellum</span>` +
+    `<button type="button" class="link" data-act="skip-intro">skip</button></header>` +
+    `<div class="slides"><div class="strip">${OnboardSlides.map(slideMarkup).join("")}</div></div>` +
+    `<div class="intro-foot">` +
+    `<div class="pips" aria-hidden="true">${OnboardSlides.map((_, i) => `<i${i === 0 ? ` class="on"` : ""}></i>`).join("")}</div>` +
+    button(NEXT_LABEL, "intro-next", { feel: "nav", cls: "intro-next" }) +
+    `</div>` +
+    `</main>`,
+  mount(root, { app }) {
+    const view = root.querySelector<HTMLElement>(".slides")!;
+    const strip = root.querySelector<HTMLElement>(".strip")!;
+    const slides = [...strip.querySelectorAll<HTMLElement>(".slide")];
+    const pips = [...root.querySelectorAll<HTMLElement>(".pips i")];
+    const nextButton = root.querySelector<HTMLElement>(".intro-next")!;
+    const controller = new AbortController();
+    const { signal } = controller;
+    let index = 0;
+
+    const show = (k: number): void => {
+      index = Math.min(LAST, Math.max(0, Math.round(k)));
+      const slide = OnboardSlides[index]!;
+      strip.style.transform = `translateX(${-index * 100}%)`;
+      pips.forEach((pip, i) => pip.classList.toggle("on", i === index));
+      slides.forEach((element, i) => (element.inert = i !== index));
+      root.classList.remove(...THEMES);
+      root.classList.add(slide.theme);
+      nextButton.textContent = index === LAST ? LAST_LABEL : NEXT_LABEL;
+      app.feedback.setSystemBars(slide.bar, luminance(slide.bar) > 0.5);
+      app.cue("snap");
+    };
+
+    const intro: Intro = {
+      get index() {
+        return index;
+      },
+      show,
+      next() {
+        if (index >= LAST) void app.router.finishOnboarding();
+        else show(index + 1);
+      },
+    };
+    app.controllers.intro = intro;
+
+    // A swipe counts on release only: the travel since the press, horizontally; vertical panning stays the system's.
+    let press: { id: number; x: number } | null = null;
+    view.addEventListener(
+      "pointerdown",
+      (event) => {
+        if (!press) press = { id: event.pointerId, x: event.clientX };
+      },
+      { passive: true, signal },
+    );
+    view.addEventListener(
+      "pointercancel",
+      (event) => {
+        if (press?.id === event.pointerId) press = null;
+      },
+      { passive: true, signal },
+    );
+    view.addEventListener(
+      "pointerup",
+      (event) => {
+        if (press?.id !== event.pointerId) return;
+        const travel = event.clientX - press.x;
+        press = null;
+        if (travel < -SWIPE_THRESHOLD) show(index + 1);
+        else if (travel > SWIPE_THRESHOLD) show(index - 1);
+      },
+      { passive: true, signal },
+    );
+
+    return () => {
+      controller.abort();
+      if (app.controllers.intro === intro) app.controllers.intro = null;
+    };
+  },
+};
