@@ -1,8 +1,10 @@
 // The app context: one record that start-up fills and hands to every shell operation and every screen.
 // Nothing here is a module singleton; tests build their own record with fakes.
 import type { FaceRig } from "../characters/face";
+import type { FloodTransition, GoOptions } from "../characters/flood";
 import type { MountedFaces } from "../characters/gaze";
 import type { GameState } from "../core/state";
+import type { Confetti, Cue, Feedback, Settings } from "../feedback";
 import type { InstagramStoryPlugin, Platform, StoryMediaPlugin, TellumCameraPlugin } from "../platform";
 import { dispatchAction } from "./actions";
 import { createBack } from "./back";
@@ -12,49 +14,16 @@ import { createToasts, type Toasts } from "./toasts";
 
 export type { Point };
 
-/** The cue entry point: a cue name and an optional argument; plays its sound and its haptic. */
-export type Cue = (name: string, value?: number) => void;
-
-export interface Settings {
-  sound: boolean;
-  haptics: boolean;
-  motion: boolean; // false is calm mode
-}
-
-/** What the shell and the screens use of the feedback unit. */
-export interface Feedback {
-  settings: Settings;
-  cue: Cue;
-  applySettings(patch?: Partial<Settings>): void;
-  setSystemBars(color: string, darkIcons: boolean): void;
-  exitApp(): void;
-  unlockAudio(): void;
-  /** A touch ring at a point in window coordinates. */
-  ripple(clientX: number, clientY: number): void;
-  shake(amplitude: number): void;
-  flash(color: string, opacity: number): void;
-}
+export type { Cue, Feedback, Settings };
 
 export type { FaceRig, GameState };
 export type FaceMap = Map<Element, FaceRig>;
 export type FaceMount = MountedFaces;
 export type MountFaces = (container: ParentNode) => MountedFaces;
 
-export interface FloodGoOptions {
-  to?: string;
-  origin?: Point;
-}
-
 /** The one flood engine: screen changes and full-screen moments. */
-export interface Flood {
-  go(swap: () => unknown, options?: FloodGoOptions): Promise<void>;
-  moment(options: object): Promise<void>;
-}
-
-export interface ConfettiBurster {
-  burst(options?: object): void;
-  resize(): void;
-}
+export type Flood = Pick<FloodTransition, "go" | "moment" | "clear">;
+export type FloodGoOptions = GoOptions;
 
 /** The live widget controllers of the current screen; each field is filled only while its screen is mounted. */
 export interface Controllers {
@@ -114,7 +83,7 @@ export interface AppBase {
   feedback: Feedback;
   cue: Cue;
   flood: Flood;
-  confetti: ConfettiBurster;
+  confetti: Confetti;
   mountFaces: MountFaces;
   controllers: Controllers;
   native: NativeHandles;

@@ -184,6 +184,7 @@ export function createRouter(app: App, table: ScreenTable): Router {
     const now = platform.time.now();
     if (lastRecover !== null && now - lastRecover < RECOVER_GAP) return;
     lastRecover = now;
+    app.flood.clear();
     layers.flood.replaceChildren();
     layers.flood.classList.remove("busy");
     layers.moments.replaceChildren();
@@ -291,7 +292,7 @@ export function installInput(app: App, toggleSwitch: (control: HTMLElement) => v
     if (!(control instanceof HTMLElement) || !root.contains(control) || control.matches(DISABLED)) return;
     control.classList.add("is-down");
     if (control.dataset.act !== undefined) app.cue(control.dataset.feel || "tap");
-    app.feedback.ripple(event.clientX, event.clientY);
+    app.feedback.ripple({ x: event.clientX, y: event.clientY });
   };
   const onRelease = (): void => {
     root.querySelectorAll(".is-down").forEach((element) => element.classList.remove("is-down"));

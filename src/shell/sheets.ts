@@ -1,5 +1,6 @@
 // Bottom sheets over a dimming scrim, at most one at a time: settings, "end it" and the 18+ question.
 // Also the settings switches, whose cues are ordered so that a channel is heard or felt while it is on.
+import "../styles/shell.css";
 import type { App, Settings } from "./app";
 
 export interface SheetContent {

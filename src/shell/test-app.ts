@@ -1,8 +1,9 @@
 // A complete app record over fakes, for the shell's tests: stepped time, recorded cues and effects, and a flood
 // whose transitions the test completes by hand.
+import { createGameState } from "../core/state";
+import { createFeedback, feedbackLayers } from "../feedback";
 import { fakePlatform, type FakePlatform } from "../platform";
 import { createApp, emptyControllers, findLayers, type App, type Feedback, type Flood, type FloodGoOptions } from "./app";
-import { createGameState } from "../core/state";
 import type { ScreenDef, ScreenTable } from "./router";
 
 export interface Recorded {
@@ -40,12 +41,13 @@ export function testApp(options: { table?: ScreenTable; seen?: boolean; platform
   document.body.append(root);
 
   const recorded: Recorded = { cues: [], calls: [], gos: [], facesDestroyed: 0 };
-  const settings = { sound: true, haptics: true, motion: true };
+  // the real feedback over the fake platform (no audio), with the outputs the shell drives recorded
+  const real = createFeedback(platform, feedbackLayers(root));
   const feedback: Feedback = {
-    settings,
+    ...real,
     cue: (name) => void recorded.cues.push(name),
     applySettings(patch = {}) {
-      Object.assign(settings, patch);
+      real.applySettings(patch);
       recorded.calls.push(`apply ${JSON.stringify(patch)}`);
     },
     setSystemBars: (color, dark) => void recorded.calls.push(`bars ${color} ${dark ? "dark" : "light"}`),
@@ -65,6 +67,7 @@ export function testApp(options: { table?: ScreenTable; seen?: boolean; platform
       if (harness.holdFloods) await new Promise<void>((resolve) => waiting.push(resolve));
     },
     moment: async () => {},
+    clear: () => {},
   };
 
   const table: ScreenTable = options.table ?? { home: plainScreen("home"), onboard: plainScreen("onboard"), players: plainScreen("players", "#FFD21F") };
@@ -76,7 +79,7 @@ export function testApp(options: { table?: ScreenTable; seen?: boolean; platform
       feedback,
       cue: feedback.cue,
       flood,
-      confetti: { burst: () => {}, resize: () => {} },
+      confetti: real.confetti,
       mountFaces: () => ({ faces: new Map(), destroy: () => void (recorded.facesDestroyed += 1) }),
       controllers: emptyControllers(),
       native: { isNative: false, camera: null, storyMedia: null, instagramStory: null },
@@ -101,6 +104,9 @@ export function testApp(options: { table?: ScreenTable; seen?: boolean; platform
       await Promise.resolve();
       await Promise.resolve();
     },
-    remove: () => root.remove(),
+    remove: () => {
+      real.confetti.dispose();
+      root.remove();
+    },
   };
 }
