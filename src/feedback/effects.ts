@@ -28,9 +28,9 @@ export interface Effects {
 }
 
 function removeWhenDone(animation: Animation, element: Element): void {
+  // settles when the animation ends, or rejects when it is cancelled: either way the element goes
   const remove = (): void => element.remove();
-  animation.addEventListener("finish", remove);
-  animation.addEventListener("cancel", remove);
+  animation.finished.then(remove, remove);
 }
 
 export function createEffects({ appRoot, fx, settings }: EffectsOptions): Effects {
