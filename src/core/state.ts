@@ -22,6 +22,11 @@ export const HeatLevel = [
 ] as const;
 export type HeatName = (typeof HeatLevel)[number]["name"];
 
+/** True when the level needs the 18+ confirmation before the roll. */
+export function isAdult(heat: number): boolean {
+  return HeatLevel[heat]?.adult ?? false;
+}
+
 /** Each player's colour: their play screen, their card, their tie button. */
 export const PlayerColors = ["#2D3BFF", "#FF5CA8"] as const;
 
@@ -118,7 +123,8 @@ export function passTurn(state: GameState, outcome: Outcome, random: Random): vo
   state.fromMoment = false;
 }
 
-export type Navigate = (screen: string, options?: { origin?: Point | null }) => Promise<void>;
+// Narrow on purpose: the shell's router, which takes any screen name, fits where only "play" is asked for.
+export type Navigate = (screen: "play", options?: { origin?: Point | null }) => Promise<void>;
 
 /** What starting a game needs from outside the core. */
 export interface GameHooks {
