@@ -24,6 +24,7 @@ import {
   verdictScene,
 } from "../src/characters/scenes";
 import { createGaze } from "../src/characters/gaze";
+import { renderMotionSection } from "./gallery-motion";
 
 const root = document.getElementById("gallery")!;
 const gaze = createGaze({ time: browserTime(), random: Math.random, sensors: browserSensors(), pointerSource: window });
@@ -142,16 +143,8 @@ section(
 
 gaze.mountFaces(root);
 
-// ---- motion: face presets, flood, moment (from the motion page module, once it exists) ----
-const motion = section("faces, flood and moment", "", "grid");
-const motionModules = import.meta.glob<{ renderMotionSection(root: HTMLElement): void }>("./gallery-motion.ts");
-const loadMotion = motionModules["./gallery-motion.ts"];
-const motionBody = motion.querySelector("div")!;
-if (loadMotion) {
-  void loadMotion().then((module) => module.renderMotionSection(motionBody));
-} else {
-  motionBody.innerHTML = `<p class="placeholder">the face presets, blend slider, flood and moment buttons appear here once dev/gallery-motion.ts exists.</p>`;
-}
+// ---- motion: every face preset with a blend slider, and a frame that runs a flood or a moment ----
+renderMotionSection(section("faces, flood and moment", "").querySelector("div")!);
 
 const calm = document.getElementById("calm") as HTMLInputElement;
 calm.addEventListener("change", () => document.body.classList.toggle("calm", calm.checked));
