@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { fakePlatform, memoryStorage, type FakePlatform } from "../platform";
+import type { App } from "./app";
+import { start } from "./start";
+
+let root: HTMLElement | null = null;
+afterEach(() => root?.remove());
+
+function boot(stored: Record<string, string>): { app: App; platform: FakePlatform; writes: string[] } {
+  root = document.createElement("div");
+  root.id = "app";
+  root.innerHTML =
+    `<div id="screen"></div><div id="moments"></div><canvas id="confetti"></canvas>` +
+    `<div id="flood"></div><div id="layer"></div><div id="fx"></div><div id="grain"></div>`;
+  document.body.append(root);
+  const storage = memoryStorage(stored);
+  const writes: string[] = [];
+  const set = storage.set;
+  storage.set = (key, value) => {
+    writes.push(key);
+    set(key, value);
+  };
+  const platform = fakePlatform({ storage });
+  const app = start(root, platform);
+  return { app, platform, writes };
+}
+
+describe("start", () => {
+  it.each([
+    [{ "tellum.seen": "1" }, "home"],
+    [{ "tellum.seen": "yes" }, "onboard"],
+    [{}, "onboard"],
+  ])("with %j opens on %s at once, without a transition", (stored, first) => {
+    const { app } = boot(stored);
+    expect(app.state.screen).toBe(first);
+    expect(app.layers.screen.firstElementChild).not.toBeNull();
+    expect(app.layers.flood.children).toHaveLength(0);
+  });
+
+  it("applies and stores the settings twice, paints the grain, and installs the back trap and error recovery", () => {
+    const { app, platform, writes } = boot({ "tellum.seen": "1" });
+    expect(writes).toEqual(["tellum.settings", "tellum.settings"]);
+    expect(app.layers.grain.style.backgroundImage).toContain("data:image/png");
+    expect(platform.backTrap.installed()).toBe(true);
+    app.layers.screen.replaceChildren();
+    platform.errors.raise(new Error("escaped"));
+    expect(app.state.screen).toBe("home");
+    expect(app.layers.screen.firstElementChild).not.toBeNull();
+  });
+
+  it("reads the seen flag once: finishing the introduction stores it but leaves the one read at start", () => {
+    const { app, platform } = boot({});
+    void app.router.finishOnboarding();
+    expect(platform.storage.get("tellum.seen")).toBe("1");
+    expect(app.seen).toBe(false);
+  });
+});
