@@ -66,6 +66,9 @@ describe("navigate", () => {
     expect(t.app.state.screen).toBe("home");
     expect(t.recorded.facesDestroyed).toBeGreaterThanOrEqual(1);
     expect(t.app.router.navigating).toBe(false);
+    // a second failure right after the first falls in the quiet period, and still leaves a screen
+    await t.app.router.navigate("players");
+    expect(shownName(t)).toBe("home");
     fail = false;
     await t.app.router.navigate("players");
     expect(shownName(t)).toBe("players");

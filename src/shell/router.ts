@@ -182,15 +182,17 @@ export function createRouter(app: App, table: ScreenTable): Router {
 
   function recover(): void {
     const now = platform.time.now();
-    if (lastRecover !== null && now - lastRecover < RECOVER_GAP) return;
-    lastRecover = now;
-    app.flood.clear();
-    layers.flood.replaceChildren();
-    layers.flood.classList.remove("busy");
-    layers.moments.replaceChildren();
-    layers.root.querySelectorAll(".moment").forEach((overlay) => overlay.remove());
-    app.state.busy = false;
-    navigating = false;
+    if (lastRecover === null || now - lastRecover >= RECOVER_GAP) {
+      lastRecover = now;
+      app.flood.clear();
+      layers.flood.replaceChildren();
+      layers.flood.classList.remove("busy");
+      layers.moments.replaceChildren();
+      layers.root.querySelectorAll(".moment").forEach((overlay) => overlay.remove());
+      app.state.busy = false;
+      navigating = false;
+    }
+    // An empty screen container is restored even inside the quiet period: the app is never left blank.
     if (!layers.screen.firstElementChild) {
       try {
         showScreen(app.seen ? "home" : "onboard");

@@ -100,12 +100,14 @@ export function createSheets(app: Pick<App, "layers" | "feedback" | "cue">): She
     app.layers.layer.append(scrim, panel);
     app.cue("pop");
 
+    const previousFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
     const handle: SheetHandle = {
       panel,
       close(immediate = false) {
         if (open !== handle) return;
         open = null;
         scrim.remove();
+        if (panel.contains(doc.activeElement) && previousFocus?.isConnected) previousFocus.focus({ preventScroll: true });
         if (immediate) {
           panel.remove();
           return;
@@ -123,6 +125,10 @@ export function createSheets(app: Pick<App, "layers" | "feedback" | "cue">): She
       },
     };
     scrim.addEventListener("click", () => handle.close());
+    // a keyboard's Escape means what the back gesture means for a sheet
+    panel.addEventListener("keydown", (event) => {
+      if (event.key === "Escape") handle.close();
+    });
     open = handle;
     panel.focus({ preventScroll: true });
     return handle;

@@ -1,4 +1,6 @@
 // Start-up: creates the long-lived objects over the app root, in order, and shows the first screen.
+import "../feedback/calm.css";
+import "../styles/shell.css";
 import { FloodTransition } from "../characters/flood";
 import { createGaze } from "../characters/gaze";
 import { createGameState } from "../core/state";
