@@ -41,9 +41,17 @@ describe("navigate", () => {
     installInput(t.app, () => {});
     const button = t.app.layers.screen.querySelector("button")!;
     button.dataset.act = "start";
-    button.dispatchEvent(new MouseEvent("click", { bubbles: true, clientX: 110, clientY: 220 }));
+    button.dispatchEvent(new MouseEvent("click", { bubbles: true, clientX: 110, clientY: 220, detail: 1 }));
     await flush();
     expect(t.recorded.gos[0]!.origin).toEqual({ x: 100, y: 200 });
+    await t.app.router.navigate("home");
+    // Enter or Space on a focused control: the flood starts from the control's centre
+    const again = t.app.layers.screen.querySelector("button")!;
+    again.dataset.act = "start";
+    again.style.cssText = "position:absolute;left:40px;top:60px;width:100px;height:50px";
+    again.click();
+    await flush();
+    expect(t.recorded.gos.at(-1)!.origin).toEqual({ x: 90, y: 85 });
   });
 
   it("recovers from a failing mount onto the last good start screen, and the next navigation works", async () => {

@@ -308,7 +308,10 @@ export function installInput(app: App, toggleSwitch: (control: HTMLElement) => v
     }
     const control = target?.closest?.("[data-act]");
     if (!(control instanceof HTMLElement) || !root.contains(control) || control.matches(DISABLED)) return;
-    app.dispatchAction(control.dataset.act!, control, event).catch(app.router.escaped);
+    // A click from the keyboard has no position of its own: the flood then grows from the control.
+    const box = control.getBoundingClientRect();
+    const at = event.detail === 0 ? { clientX: box.left + box.width / 2, clientY: box.top + box.height / 2 } : event;
+    app.dispatchAction(control.dataset.act!, control, at).catch(app.router.escaped);
   };
 
   root.addEventListener("pointerdown", onPress, { passive: true, signal });
