@@ -77,14 +77,15 @@ function makeDie(): void {
 }
 
 /** Loads the die unit on demand and makes a die; times the import and the first drawn frame. */
-async function load(): Promise<{ importMs: number; firstFrameMs: number }> {
+async function load(): Promise<{ importMs: number; createMs: number; firstFrameMs: number }> {
   const start = performance.now();
   unit = await browserDieLoader();
   const imported = performance.now();
   makeDie();
+  const created = performance.now();
   // The die asked for its first frame as it was made, so this callback runs just after it has drawn.
   const drawn = await new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
-  return { importMs: imported - start, firstFrameMs: drawn - start };
+  return { importMs: imported - start, createMs: created - imported, firstFrameMs: drawn - start };
 }
 
 document.querySelector("#kick")!.addEventListener("click", () => die?.kick());

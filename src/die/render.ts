@@ -47,7 +47,7 @@ export const PIP_CENTRES: Readonly<Record<number, readonly (readonly [number, nu
 };
 
 function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
-  const context = canvas.getContext("2d");
+  const context = canvas.getContext("2d", { willReadFrequently: true });
   if (!context) throw new Error("no 2D canvas for the die textures");
   return context;
 }
