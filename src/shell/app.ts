@@ -12,11 +12,7 @@ import { createRouter, type Point, type Router, type ScreenName, type ScreenTabl
 import { createSheets, type Sheets } from "./sheets";
 import { createToasts, type Toasts } from "./toasts";
 
-export type { Point };
-
-export type { Cue, Feedback, Settings };
-
-export type { FaceRig, GameState };
+export type { Confetti, Cue, FaceRig, Feedback, GameState, Point, ScreenName, Settings };
 export type FaceMap = Map<Element, FaceRig>;
 export type FaceMount = MountedFaces;
 export type MountFaces = (container: ParentNode) => MountedFaces;
@@ -107,8 +103,6 @@ export interface App extends AppBase {
   dispatchAction(name: string, control?: Element | null, event?: { clientX: number; clientY: number } | null): Promise<void>;
   onBack(): void;
 }
-
-export type { ScreenName };
 
 /** Completes the long-lived record with the shell's own parts. They read the record at call time, so the
  * order here only matters for what each factory touches while it is created (nothing). */

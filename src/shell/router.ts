@@ -133,7 +133,7 @@ export function createRouter(app: App, table: ScreenTable): Router {
 
     let faces: { destroy(): void } | null = null;
     try {
-      const template = document.createElement("template");
+      const template = layers.screen.ownerDocument.createElement("template");
       template.innerHTML = def.html(app).trim();
       const root = template.content.firstElementChild;
       if (!(root instanceof HTMLElement)) throw new Error(`the screen "${name}" built no element`);
@@ -141,12 +141,11 @@ export function createRouter(app: App, table: ScreenTable): Router {
       const mounted = app.mountFaces(root);
       faces = mounted;
       const own = def.mount?.(root, { faces: mounted.faces, app });
-      const release = mounted;
       current = {
         name,
         root,
         cleanup: () => {
-          release.destroy();
+          mounted.destroy();
           if (own) own();
         },
       };
