@@ -1,10 +1,8 @@
 // Development page: renders the receipt poster from a chosen (or generated) photo, once for a win and
 // once for a level game. The benchmark drives it through `window.posterBench`.
 import "../src/fonts.css";
-import { browserFonts, browserImages } from "../src/platform";
-import { renderPoster, type PosterInput, type PosterMedia } from "../src/poster/render";
+import { renderPoster, type PosterInput } from "../src/poster/render";
 
-const media: PosterMedia = { fonts: browserFonts(), images: browserImages() };
 const params = new URLSearchParams(location.search);
 
 const WIN: Omit<PosterInput, "photo"> = {
@@ -93,9 +91,9 @@ async function renderBoth(photo: string): Promise<void> {
   status.textContent = "drawing…";
   try {
     const started = performance.now();
-    winImage.src = await renderPoster({ ...WIN, photo }, media);
+    winImage.src = await renderPoster({ ...WIN, photo });
     const between = performance.now();
-    levelImage.src = await renderPoster({ ...LEVEL, photo }, media);
+    levelImage.src = await renderPoster({ ...LEVEL, photo });
     const ended = performance.now();
     status.textContent = `win ${Math.round(between - started)} ms · level ${Math.round(ended - between)} ms`;
     document.body.dataset.ready = "1";
@@ -115,16 +113,21 @@ document.querySelector<HTMLButtonElement>("#sample")!.addEventListener("click", 
 
 declare global {
   interface Window {
-    /** Renders one poster from a generated photo of the given size; returns render plus encode time in ms. */
-    posterBench(width: number, height: number): Promise<{ ms: number; bytes: number }>;
+    /** Generates the photo for the benchmark (outside the measured part). */
+    posterBenchPhoto(width: number, height: number): Promise<void>;
+    /** Renders one win poster from that photo; returns render plus encode time in ms and the URL's length. */
+    posterBench(): Promise<{ ms: number; length: number }>;
   }
 }
 
-window.posterBench = async (width, height) => {
-  const photo = await samplePhoto(width, height);
+let benchPhoto = "";
+window.posterBenchPhoto = async (width, height) => {
+  benchPhoto = await samplePhoto(width, height);
+};
+window.posterBench = async () => {
   const started = performance.now();
-  const poster = await renderPoster({ ...WIN, photo }, media);
-  return { ms: performance.now() - started, bytes: poster.length };
+  const poster = await renderPoster({ ...WIN, photo: benchPhoto });
+  return { ms: performance.now() - started, length: poster.length };
 };
 
 if (!params.has("bench")) void samplePhoto(Number(params.get("w") ?? 1200), Number(params.get("h") ?? 1600)).then(renderBoth);

@@ -1,21 +1,20 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import "../fonts.css";
 import { blobPath } from "../characters/art";
-import { browserImages, fakeFonts, type Fonts, type Images } from "../platform";
 import {
   drawPill,
+  drawPoster,
   fitText,
   loadPhoto,
+  paintPoster,
   PHOTO_ERROR,
   posterFont,
   renderPoster,
   roundRectPath,
   starPath,
   type PosterInput,
-  type PosterMedia,
+  type PosterSurface,
 } from "./render";
-
-const media: PosterMedia = { fonts: fakeFonts(), images: browserImages() };
 
 function solidPhoto(width: number, height: number, color = "#00ff00"): string {
   const canvas = document.createElement("canvas");
@@ -67,14 +66,16 @@ interface TextCall {
 
 const proto = CanvasRenderingContext2D.prototype;
 
-/** Records every text the poster writes, with the drawing state at that moment. */
+/** Records every text the poster writes on page or off-screen canvases, with the drawing state at that moment. */
 function recordText(): TextCall[] {
   const calls: TextCall[] = [];
-  const original = proto.fillText;
-  vi.spyOn(proto, "fillText").mockImplementation(function (this: CanvasRenderingContext2D, text, x, y, maxWidth) {
-    calls.push({ text, x, y, font: this.font, stretch: this.fontStretch, align: this.textAlign, baseline: this.textBaseline });
-    original.call(this, text, x, y, maxWidth);
-  });
+  for (const prototype of [proto, OffscreenCanvasRenderingContext2D.prototype] as CanvasRenderingContext2D[]) {
+    const original = prototype.fillText;
+    vi.spyOn(prototype, "fillText").mockImplementation(function (this: CanvasRenderingContext2D, text, x, y, maxWidth) {
+      calls.push({ text, x, y, font: this.font, stretch: this.fontStretch, align: this.textAlign, baseline: this.textBaseline });
+      original.call(this, text, x, y, maxWidth);
+    });
+  }
   return calls;
 }
 
@@ -86,12 +87,43 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Draws the layers on a page canvas, where the drawing calls can be recorded. */
+async function drawOnPage(input: PosterInput, photo = input.photo): Promise<void> {
+  const canvas = document.createElement("canvas");
+  canvas.width = 1080;
+  canvas.height = 1920;
+  await document.fonts.load(posterFont(800, 100));
+  drawPoster(canvas.getContext("2d")!, input, await loadPhoto(photo));
+}
+
+/** A poster job on the page's thread with stand-ins for font, photo and canvas. */
+function pageSurface(overrides: Partial<PosterSurface> = {}): PosterSurface & { canvases: OffscreenCanvas[]; photos: ImageBitmap[] } {
+  const canvases: OffscreenCanvas[] = [];
+  const photos: ImageBitmap[] = [];
+  return {
+    canvases,
+    photos,
+    loadFont: () => document.fonts.load(posterFont(800, 100)),
+    async loadPhoto(url) {
+      const photo = await loadPhoto(url);
+      photos.push(photo);
+      return photo;
+    },
+    createCanvas(width, height) {
+      const canvas = new OffscreenCanvas(width, height);
+      canvases.push(canvas);
+      return canvas;
+    },
+    ...overrides,
+  };
+}
+
 describe("renderPoster", () => {
   it.each([
     ["the default accent", undefined, [0xff, 0xd2, 0x1f]],
     ["a given accent", "#3366CC", [0x33, 0x66, 0xcc]],
   ])("returns a 1080 × 1920 PNG on %s", async (_name, accent, rgb) => {
-    const url = await renderPoster({ ...WIN, accent }, media);
+    const url = await renderPoster({ ...WIN, accent });
     expect(url.startsWith("data:image/png;base64,")).toBe(true);
     const data = await pixelsOf(url);
     expect([data.width, data.height]).toEqual([1080, 1920]);
@@ -129,7 +161,7 @@ describe("renderPoster", () => {
     },
   ])("writes the texts of $name", async ({ input, texts, roundsPillX }) => {
     const calls = recordText();
-    await renderPoster(input, media);
+    await drawOnPage(input);
     expect(calls.map((call) => call.text)).toEqual(texts);
     expect(calls.every((call) => call.stretch === "condensed")).toBe(true);
 
@@ -160,7 +192,7 @@ describe("renderPoster", () => {
     ["never fits", "w".repeat(80), 46, 26, 1600],
   ])("sizes the second line from a headline that %s", async (_name, winner, headlineSize, lineSize, baseline) => {
     const calls = recordText();
-    await renderPoster({ ...WIN, winner }, media);
+    await drawOnPage({ ...WIN, winner });
     const headline = calls.find((call) => call.text === winner)!;
     const line = calls.find((call) => call.text === "took the W.")!;
     expect([sizeOf(headline), sizeOf(line), line.x, line.y]).toEqual([headlineSize, lineSize, 64, baseline]);
@@ -170,7 +202,7 @@ describe("renderPoster", () => {
     const winner = '<b>{name}</b> &amp; {them}';
     const loser = '<img src=x onerror="alert(1)">';
     const calls = recordText();
-    await renderPoster({ ...WIN, winner, loser }, media);
+    await drawOnPage({ ...WIN, winner, loser });
     const texts = calls.map((call) => call.text);
     expect(texts).toContain(winner);
     expect(texts).toContain(`vs ${loser}`);
@@ -182,10 +214,13 @@ describe("renderPoster", () => {
     ["wide", 3000, 400],
     ["tall", 300, 2400],
   ])("covers the whole blob with a %s photo", async (_name, width, height) => {
+    const photo = solidPhoto(width, height);
     const drawn = vi.spyOn(proto, "drawImage");
-    const data = await pixelsOf(await renderPoster({ ...WIN, photo: solidPhoto(width, height) }, media));
-    const [, , , drawWidth, drawHeight] = drawn.mock.calls[0] as unknown as number[];
+    await drawOnPage(WIN, photo);
+    const [, left, top, drawWidth, drawHeight] = drawn.mock.calls[0] as unknown as number[];
     expect(Math.min(drawWidth!, drawHeight!)).toBeCloseTo(880, 6);
+    expect([left! + drawWidth! / 2, top! + drawHeight! / 2]).toEqual([0, 0]); // centred on the blob
+    const data = await pixelsOf(await renderPoster({ ...WIN, photo }));
 
     // Walk the poster, turn each pixel back into the photo frame and compare with the mask outline.
     const probe = document.createElement("canvas").getContext("2d")!;
@@ -218,22 +253,24 @@ describe("renderPoster", () => {
     expect(border).toBeGreaterThan(20);
   });
 
-  it("fails with the photo message and makes no poster when the photo does not decode", async () => {
-    const encoded = vi.spyOn(HTMLCanvasElement.prototype, "toBlob");
-    const drawn = vi.spyOn(proto, "fillText");
-    await expect(renderPoster({ ...WIN, photo: "data:image/png;base64,AAAA" }, media)).rejects.toThrow(PHOTO_ERROR);
-    const broken: Images = { decode: () => Promise.reject(new TypeError("EncodingError: something internal")) };
-    await expect(loadPhoto(WIN.photo, broken)).rejects.toThrow(new Error(PHOTO_ERROR));
-    expect(encoded).not.toHaveBeenCalled();
-    expect(drawn).not.toHaveBeenCalled();
+  it.each([
+    ["does not decode", "data:image/png;base64,AAAA"],
+    ["is not an image", `data:text/plain;base64,${btoa("hello")}`],
+    ["is not a data URL", "http://127.0.0.1:9/photo.png"],
+  ])("fails with the photo message when the photo %s, and makes no poster", async (_name, photo) => {
+    await expect(renderPoster({ ...WIN, photo })).rejects.toThrow(new Error(PHOTO_ERROR));
+    const surface = pageSurface();
+    await expect(paintPoster({ ...WIN, photo }, surface)).rejects.toThrow(new Error(PHOTO_ERROR));
+    expect(surface.canvases).toEqual([]);
   });
 
-  it.each<[string, Fonts]>([
-    ["reports a failed load", fakeFonts(false)],
-    ["rejects", { load: () => Promise.reject(new Error("network")) }],
-  ])("draws the poster anyway when the font %s, condensed and bold", async (_name, fonts) => {
+  it.each([
+    ["rejects", () => Promise.reject(new Error("network"))],
+    ["never finds the face", () => Promise.resolve([])],
+  ])("draws the poster anyway when the font load %s, condensed and bold", async (_name, loadFont) => {
     const calls = recordText();
-    const data = await pixelsOf(await renderPoster(WIN, { ...media, fonts }));
+    const surface = pageSurface({ loadFont });
+    const data = await pixelsOf(await paintPoster(WIN, surface));
     expect([data.width, data.height]).toEqual([1080, 1920]);
     const headline = calls.find((call) => call.text === "maya")!;
     expect(weightOf(headline.font)).toBe(800);
@@ -241,34 +278,42 @@ describe("renderPoster", () => {
     expect(headline.stretch).toBe("condensed");
   });
 
-  it("passes every other canvas failure to the caller and still lets the raster go", async () => {
-    const made: HTMLCanvasElement[] = [];
-    const create = document.createElement.bind(document);
-    vi.spyOn(document, "createElement").mockImplementation(((tag: string) => {
-      const element = create(tag);
-      if (element instanceof HTMLCanvasElement) made.push(element);
-      return element;
-    }) as typeof document.createElement);
-    vi.spyOn(HTMLCanvasElement.prototype, "toBlob").mockImplementation((callback) => callback(null));
-    await expect(renderPoster(WIN, media)).rejects.toThrow("the poster could not be encoded.");
-    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
-    await expect(renderPoster(WIN, media)).rejects.toThrow("the poster could not be drawn.");
-    expect(made.length).toBe(2);
-    expect(made.map((canvas) => [canvas.width, canvas.height])).toEqual([[1, 1], [1, 1]]);
+  it("lets the raster and the photo go after a poster is made", async () => {
+    const surface = pageSurface();
+    const url = await paintPoster(WIN, surface);
+    expect(url.startsWith("data:image/png;base64,")).toBe(true);
+    expect(surface.canvases.map((canvas) => [canvas.width, canvas.height])).toEqual([[1, 1]]);
+    expect(surface.photos.map((photo) => photo.width)).toEqual([0]); // closed
   });
 
-  it("lets the raster go after a poster is made", async () => {
-    const made: HTMLCanvasElement[] = [];
-    const create = document.createElement.bind(document);
-    vi.spyOn(document, "createElement").mockImplementation(((tag: string) => {
-      const element = create(tag);
-      if (element instanceof HTMLCanvasElement) made.push(element);
-      return element;
-    }) as typeof document.createElement);
-    await renderPoster(WIN, media);
-    expect(made.map((canvas) => [canvas.width, canvas.height])).toEqual([[1, 1]]);
+  it.each<[string, Partial<PosterSurface>, string]>([
+    [
+      "the encoder fails",
+      {
+        createCanvas: (width, height) =>
+          Object.assign(new OffscreenCanvas(width, height), { convertToBlob: () => Promise.reject(new Error("encoder out of memory")) }),
+      },
+      "encoder out of memory",
+    ],
+    [
+      "no 2D context is given",
+      { createCanvas: (width, height) => Object.assign(new OffscreenCanvas(width, height), { getContext: () => null }) },
+      "the poster could not be drawn.",
+    ],
+  ])("passes the failure to the caller when %s, and still lets the raster go", async (_name, overrides, message) => {
+    const surface = pageSurface(overrides);
+    const created = surface.createCanvas;
+    surface.createCanvas = (width, height) => {
+      const canvas = created(width, height);
+      surface.canvases.push(canvas);
+      return canvas;
+    };
+    await expect(paintPoster(WIN, surface)).rejects.toThrow(message);
+    expect(surface.canvases.map((canvas) => [canvas.width, canvas.height])).toEqual([[1, 1]]);
+    expect(surface.photos.map((photo) => photo.width)).toEqual([0]);
   });
 });
+
 
 describe("fitText", () => {
   const ctx = document.createElement("canvas").getContext("2d")!;

@@ -1,7 +1,8 @@
 // The receipt poster: a 1080 × 1920 picture of the winner's selfie with the game's facts, drawn layer by
 // layer on an off-screen canvas and handed back as a PNG data URL. Nothing of it is animated or cached.
+// The whole job (decoding the photo, drawing, encoding) runs in a worker of its own: on the page's thread
+// decoding a phone photo, drawing and reading the raster back each stalled the frames for half a second.
 import { blobPath } from "../characters/art";
-import type { DecodedImage, Fonts, Images } from "../platform";
 
 export interface PosterInput {
   photo: string; // the selfie as a data URL
@@ -12,12 +13,6 @@ export interface PosterInput {
   heat: string; // the heat level's name
   timeText: string; // the game's length and " of lore"
   accent?: string; // background colour
-}
-
-/** What the renderer needs from the platform: font loading and image decoding. */
-export interface PosterMedia {
-  fonts: Fonts;
-  images: Images;
 }
 
 export const POSTER_WIDTH = 1080;
@@ -31,7 +26,9 @@ const STICKER_PINK = "#FF5CA8";
 // When the app's font cannot load, the text falls back to a condensed bold face the system has.
 const FAMILIES = `Bricolage, "Arial Narrow", "Roboto Condensed", sans-serif-condensed, "Liberation Sans Narrow", "DejaVu Sans Condensed", sans-serif`;
 
-type Context = CanvasRenderingContext2D;
+/** Any 2D context: the worker draws on an OffscreenCanvas, tests also draw on a page canvas. */
+export type Context = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+type Photo = CanvasImageSource & { width: number; height: number };
 
 /** The poster's font shorthand: always condensed (the shorthand accepts only the stretch keyword). */
 export function posterFont(weight: number, size: number): string {
@@ -43,10 +40,13 @@ function setFont(ctx: Context, weight: number, size: number): void {
   ctx.fontStretch = "condensed";
 }
 
-/** Decodes the photo; any decoding failure becomes the one message the player sees. */
-export async function loadPhoto(url: string, images: Images): Promise<DecodedImage> {
+/** Decodes a photo data URL; any failure becomes the one message the player sees. Only data URLs are
+ * read: the photo never names something to fetch. */
+export async function loadPhoto(url: string): Promise<ImageBitmap> {
   try {
-    return await images.decode(url);
+    if (!url.startsWith("data:")) throw new Error("not a data URL");
+    const blob = await (await fetch(url)).blob();
+    return await createImageBitmap(blob);
   } catch {
     throw new Error(PHOTO_ERROR);
   }
@@ -157,7 +157,7 @@ function drawDots(ctx: Context): void {
   }
 }
 
-function drawPhoto(ctx: Context, photo: DecodedImage): void {
+function drawPhoto(ctx: Context, photo: Photo): void {
   const mask = new Path2D(blobPath(0, 0, 400, 7, 8, 0.1));
   ctx.save();
   ctx.translate(540, 830);
@@ -234,7 +234,7 @@ function drawFacts(ctx: Context, input: PosterInput): void {
 }
 
 /** Draws every layer of the poster onto a 1080 × 1920 context. */
-export function drawPoster(ctx: Context, input: PosterInput, photo: DecodedImage): void {
+export function drawPoster(ctx: Context, input: PosterInput, photo: Photo): void {
   const won = input.winner !== null;
   ctx.fillStyle = input.accent ?? POSTER_ACCENT;
   ctx.fillRect(0, 0, POSTER_WIDTH, POSTER_HEIGHT);
@@ -244,13 +244,6 @@ export function drawPoster(ctx: Context, input: PosterInput, photo: DecodedImage
   drawPhoto(ctx, photo);
   drawSticker(ctx, won ? "ATE" : "TIE");
   drawFacts(ctx, input);
-}
-
-// The asynchronous encoder keeps the page's frames going; the synchronous one stalls them for a tenth of a second.
-function encodePng(canvas: HTMLCanvasElement): Promise<Blob> {
-  return new Promise((resolve, reject) => {
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error("the poster could not be encoded."))), "image/png");
-  });
 }
 
 function pngDataUrl(blob: Blob): Promise<string> {
@@ -265,30 +258,59 @@ function pngDataUrl(blob: Blob): Promise<string> {
   });
 }
 
-async function loadFont(fonts: Fonts): Promise<void> {
-  try {
-    await fonts.load(posterFont(800, 100));
-  } catch {
-    // drawn with the fallback face
-  }
+/** What the poster job needs around the drawing; the worker passes its own, tests pass stand-ins. */
+export interface PosterSurface {
+  /** Loads the app's font where the canvas will draw; a failure is ignored and the fallback face draws. */
+  loadFont(): Promise<unknown>;
+  /** Decodes the photo, failing with PHOTO_ERROR. */
+  loadPhoto(url: string): Promise<ImageBitmap>;
+  createCanvas(width: number, height: number): OffscreenCanvas;
 }
 
-/** Renders the poster for one photo and returns it as a PNG data URL. Fails with PHOTO_ERROR when the
- * photo cannot be decoded; every other failure of the canvas reaches the caller as it is. */
-export async function renderPoster(input: PosterInput, media: PosterMedia): Promise<string> {
-  const [photo] = await Promise.all([loadPhoto(input.photo, media.images), loadFont(media.fonts)]);
-  const canvas = document.createElement("canvas");
+/** The whole poster job: font and photo, the layers, the PNG. Fails with PHOTO_ERROR when the photo
+ * does not decode; every other failure of the canvas or the encoder reaches the caller as it is. */
+export async function paintPoster(input: PosterInput, surface: PosterSurface): Promise<string> {
+  const [photo] = await Promise.all([surface.loadPhoto(input.photo), surface.loadFont().catch(() => undefined)]);
+  let canvas: OffscreenCanvas | null = null;
   try {
-    canvas.width = POSTER_WIDTH;
-    canvas.height = POSTER_HEIGHT;
+    canvas = surface.createCanvas(POSTER_WIDTH, POSTER_HEIGHT);
     const ctx = canvas.getContext("2d");
     if (!ctx) throw new Error("the poster could not be drawn.");
     drawPoster(ctx, input, photo);
-    return await pngDataUrl(await encodePng(canvas));
+    // The asynchronous encoder: the synchronous one stalls for a tenth of a second even at full speed.
+    return await pngDataUrl(await canvas.convertToBlob({ type: "image/png" }));
   } finally {
-    // Phones cap the memory of all canvases together: let the raster go at once.
-    canvas.width = 1;
-    canvas.height = 1;
-    if ("close" in photo) photo.close();
+    // Phones cap the memory of all canvases together: let the raster and the photo go at once.
+    if (canvas) {
+      canvas.width = 1;
+      canvas.height = 1;
+    }
+    photo.close();
   }
+}
+
+/** The worker's answer: the poster, or the message of what failed. */
+export type PosterReply = { url: string } | { error: string };
+
+/** Renders the poster for one photo in a worker of its own and returns it as a PNG data URL. */
+export function renderPoster(input: PosterInput): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL("./render.worker.ts", import.meta.url), { type: "module", name: "poster" });
+    const finish = (): void => worker.terminate();
+    worker.onmessage = (event: MessageEvent<PosterReply>) => {
+      finish();
+      if ("url" in event.data) resolve(event.data.url);
+      else reject(new Error(event.data.error));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      finish();
+      reject(new Error(event.message || "the poster could not be drawn."));
+    };
+    worker.onmessageerror = () => {
+      finish();
+      reject(new Error("the poster could not be drawn."));
+    };
+    worker.postMessage(input);
+  });
 }

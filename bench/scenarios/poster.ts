@@ -1,0 +1,81 @@
+// The receipt poster: render plus PNG encode time for a phone-sized and a full-resolution photo at 1× and
+// 4× CPU slowdown, and the longest gap between the page's frames while it runs (the page must keep
+// painting while the player waits for the poster).
+import type { Page } from "playwright";
+import { FRAME_MS, round, startFrameRecorder, stopFrameRecorder, type Row, type Scenario } from "../harness";
+
+const RUNS = 3;
+const PHOTOS: [string, number, number][] = [
+  ["1200×1600 photo", 1200, 1600],
+  ["3024×4032 photo", 3024, 4032],
+];
+
+interface PosterPage {
+  posterBenchPhoto(width: number, height: number): Promise<void>;
+  posterBench(): Promise<{ ms: number; length: number }>;
+}
+
+async function openPosterPage(page: Page, benchUrl: string): Promise<void> {
+  // tsx keeps function names by wrapping them in `__name`, which functions sent into the page then call.
+  await page.addInitScript("globalThis.__name ??= (target) => target");
+  // The benchmark build keeps the development pages under /dev/; the dev server also answers at the root.
+  for (const path of ["/poster.html?bench", "/dev/poster.html?bench"]) {
+    await page.goto(`${benchUrl}${path}`, { waitUntil: "load" });
+    const ready = await page
+      .waitForFunction(() => typeof (window as unknown as Partial<PosterPage>).posterBench === "function", null, { timeout: 5000 })
+      .then(() => true, () => false);
+    if (ready) return;
+  }
+  throw new Error("the poster page did not load");
+}
+
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+const scenario: Scenario = {
+  name: "poster",
+  async run({ newPage, benchUrl }) {
+    const rows: Row[] = [];
+    for (const throttle of [1, 4]) {
+      const { page, context } = await newPage({ cpuThrottle: throttle });
+      try {
+        await openPosterPage(page, benchUrl);
+        // warm up: font, decoder and encoder paths
+        await page.evaluate(() => (window as unknown as PosterPage).posterBenchPhoto(400, 400));
+        await page.evaluate(() => (window as unknown as PosterPage).posterBench());
+        for (const [label, width, height] of PHOTOS) {
+          const times: number[] = [];
+          let longestGap = 0;
+          let slowFrames = 0;
+          for (let run = 0; run < RUNS; run++) {
+            await page.evaluate(([w, h]) => (window as unknown as PosterPage).posterBenchPhoto(w!, h!), [width, height]);
+            await page.waitForTimeout(300);
+            await startFrameRecorder(page);
+            const { ms } = await page.evaluate(() => (window as unknown as PosterPage).posterBench());
+            await page.waitForTimeout(100);
+            const gaps = (await stopFrameRecorder(page)).slice(1);
+            times.push(ms);
+            longestGap = Math.max(longestGap, ...gaps);
+            slowFrames += gaps.filter((gap) => gap > 50).length;
+          }
+          const name = `${label}, ${throttle}× CPU`;
+          rows.push(
+            { scenario: "poster", metric: `render + encode, ${name} (ms, median of ${RUNS})`, value: round(median(times), 1) },
+            { scenario: "poster", metric: `render + encode, ${name} (/ 16.7 ms frame)`, value: round(median(times) / FRAME_MS, 1) },
+            {
+              scenario: "poster",
+              metric: `longest frame gap, ${name} (ms)`,
+              value: round(longestGap, 1),
+              ...(throttle === 4 ? { target: "≤ 50", ok: longestGap <= 50 } : {}),
+            },
+            { scenario: "poster", metric: `frames over 50 ms, ${name} (count over ${RUNS} runs)`, value: slowFrames },
+          );
+        }
+      } finally {
+        await context.close();
+      }
+    }
+    return rows;
+  },
+};
+
+export default scenario;
