@@ -193,6 +193,17 @@ describe("lifecycle", () => {
     expect(fails).toBe(0);
   });
 
+  it("may be disposed from inside its own landing report", () => {
+    let die: TossDieController | null = null;
+    const made = makeDie({ onLand: () => die!.dispose() });
+    die = made.die;
+    made.time.step(1300);
+    die.kick();
+    expect(() => made.time.step(7000)).not.toThrow();
+    expect(made.element.childElementCount).toBe(0);
+    expect(made.time.pending().frames).toBe(0);
+  });
+
   it("40 dice made and disposed leave the page's own context alive (no context is pushed out)", async () => {
     // Chromium keeps at most 16 live WebGL contexts a page; past that it warns "Too many active WebGL
     // contexts" and loses the oldest one, which here is the sentinel made first.
@@ -208,6 +219,20 @@ describe("lifecycle", () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(sentinel.isContextLost()).toBe(false);
     expect(sentinelLost).toBe(false);
+  });
+});
+
+describe("resize", () => {
+  it("follows the container's size on a window resize, and stops once disposed", () => {
+    const { die, element, canvas } = makeDie();
+    element.style.width = "220px";
+    element.style.height = "330px";
+    window.dispatchEvent(new Event("resize"));
+    expect([canvas!.width, canvas!.height, canvas!.style.width, canvas!.style.height]).toEqual([220, 330, "220px", "330px"]);
+    die.dispose();
+    element.style.width = "100px";
+    window.dispatchEvent(new Event("resize"));
+    expect(canvas!.width).toBe(220);
   });
 });
 

@@ -1,7 +1,8 @@
 // The toss die: a rounded 3D die that drops in, is flicked with a finger or kicked, bounces inside its
 // container and reports the face it settles on. Loaded on demand (platform/die-loader), so nothing of the
 // renderer reaches the first screen.
-import type { Random, Time } from "../platform";
+import type { Random } from "../platform/random";
+import type { Time } from "../platform/time";
 import { createDieMotion, type BounceHit, type Box, type Cue, type PointerSample, type ThrowKind } from "./motion";
 import { createDieView, type DieView } from "./render";
 
@@ -140,7 +141,8 @@ export function createTossDie(container: HTMLElement, options: TossDieOptions, s
     if (motion.body.disposed) return;
     frameHandle = time.requestFrame(frame);
     motion.frame(t);
-    view.draw(motion.body);
+    // a report may have disposed the die (the screen left on landing): nothing is left to draw with
+    if (!motion.body.disposed) view.draw(motion.body);
   };
   frameHandle = time.requestFrame(frame);
 

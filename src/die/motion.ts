@@ -2,14 +2,15 @@
 // Nothing here draws or touches the DOM; the caller feeds in frame times, pointer samples and a random
 // source, so a test can step a whole throw without a browser.
 
+import type { Cue } from "../feedback/cues";
+import type { Random } from "../platform/random";
+
+export type { Cue } from "../feedback/cues";
+export type { Random } from "../platform/random";
 export type Ms = number;
 export type Seconds = number;
 /** World units: one unit is 100 screen pixels. */
 export type Units = number;
-
-/** Plays a named sound and haptic, with an optional intensity. */
-export type Cue = (name: string, value?: number) => void;
-export type Random = () => number;
 
 export const DIE_STATES = ["drop", "idle", "drag", "flight", "settle", "rest"] as const;
 export type DieState = (typeof DIE_STATES)[number];
