@@ -1,6 +1,7 @@
 // The receipt poster: render plus PNG encode time for a phone-sized and a full-resolution photo at 1× and
 // 4× CPU slowdown, and the longest gap between the page's frames while it runs (the page must keep
-// painting while the player waits for the poster).
+// painting while the player waits for the poster). The job runs in a worker; Chromium's CPU slowdown
+// applies to the page's thread, so at 4× it is the frame gap that tells, not the render time.
 import type { Page } from "playwright";
 import { FRAME_MS, round, startFrameRecorder, stopFrameRecorder, type Row, type Scenario } from "../harness";
 
@@ -59,8 +60,8 @@ const scenario: Scenario = {
           }
           const name = `${label}, ${throttle}× CPU`;
           rows.push(
-            { scenario: "poster", metric: `render + encode, ${name} (ms, median of ${RUNS})`, value: round(median(times), 1) },
-            { scenario: "poster", metric: `render + encode, ${name} (/ 16.7 ms frame)`, value: round(median(times) / FRAME_MS, 1) },
+            { scenario: "poster", metric: `render + encode in the worker, ${name} (ms, median of ${RUNS})`, value: round(median(times), 1) },
+            { scenario: "poster", metric: `render + encode in the worker, ${name} (/ 16.7 ms frame)`, value: round(median(times) / FRAME_MS, 1) },
             {
               scenario: "poster",
               metric: `longest frame gap, ${name} (ms)`,
