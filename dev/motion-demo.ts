@@ -43,6 +43,8 @@ export interface DemoApp {
   gaze: Gaze;
   time: Time;
   current(): keyof typeof DemoScreens;
+  /** When set, every screen shown holds its creatures' outline morphs still. */
+  stillArt: boolean;
   /** Swaps the screen at once: the old faces go, the new ones come to life. */
   showScreen(name: keyof typeof DemoScreens): void;
   /** Floods to the other screen from `origin`. */
@@ -89,6 +91,7 @@ export function createDemoApp(host: HTMLElement, settings: { readonly motion: bo
     screen.innerHTML = DemoScreens[next].html();
     faces = gaze.mountFaces(screen);
     name = next;
+    if (demo.stillArt) screen.querySelectorAll<SVGSVGElement>("svg.blob").forEach((svg) => svg.pauseAnimations());
   };
   const other = (): keyof typeof DemoScreens => (name === "home" ? "players" : "home");
 
@@ -111,8 +114,8 @@ export function createDemoApp(host: HTMLElement, settings: { readonly motion: bo
     return flood.moment(origin ? { ...options, origin } : options);
   };
 
-  showScreen("home");
-  return {
+  const demo: DemoApp = {
+    stillArt: false,
     root,
     flood,
     gaze,
@@ -126,6 +129,8 @@ export function createDemoApp(host: HTMLElement, settings: { readonly motion: bo
     },
     answerMoment,
   };
+  showScreen("home");
+  return demo;
 }
 
 /** A pointer event's position relative to the demo frame. */

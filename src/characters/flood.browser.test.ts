@@ -283,13 +283,19 @@ describe("FloodTransition moment", () => {
     const { done, overlay } = await openMoment(env);
     expect(timing(overlay.getAnimations()[0]!).duration).toBe(1);
     expect(overlay.querySelector(".moment-rays")!.getAnimations()).toHaveLength(0);
-    env.time.step(1490);
+    // a 1 ms close can end before it could be inspected: note what is asked for instead
+    const asked: unknown[] = [];
+    const animate = overlay.animate.bind(overlay);
+    overlay.animate = (frames, options) => (asked.push((options as KeyframeAnimationOptions).duration), animate(frames, options));
+    env.time.step(600);
+    overlay.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true })); // too early, even when calm
+    env.time.step(890);
     await flush();
-    expect(closing(overlay)).toBe(false);
+    expect(asked).toEqual([]);
     env.time.step(20);
     await flush();
-    expect(timing(lastAnimation(overlay)).duration).toBe(1);
-    await finishAnimations(overlay);
+    expect(asked).toEqual([1]);
+    await finishAnimations(env.root);
     await done;
   });
 

@@ -174,12 +174,15 @@ export function createGaze(env: GazeEnv): Gaze {
 
   const mountFaces = (container: ParentNode): MountedFaces => {
     const faces = new Map<Element, FaceRig>();
-    let unregisters: (() => void)[] = [];
     for (const host of container.querySelectorAll("[data-face]")) {
       const rig = new FaceRig(host, time, host.getAttribute("data-ink") || DEFAULT_INK);
       const name = host.getAttribute("data-face") ?? "";
       if (isFacePresetName(name)) rig.set(facePreset(name));
       faces.set(host, rig);
+    }
+    // registered after every face is drawn, so their first measurements share one layout
+    let unregisters: (() => void)[] = [];
+    for (const [host, rig] of faces) {
       if (host.getAttribute("data-track") !== "0") unregisters.push(trackGaze(rig, host));
     }
     return {
