@@ -8,16 +8,17 @@ const devDir = resolve(import.meta.dirname, "dev");
 const devPages = existsSync(devDir) ? readdirSync(devDir).filter((name) => name.endsWith(".html")) : [];
 
 function devPagesAtRoot(): Plugin {
+  const rewrite = (request: { url?: string }, _response: unknown, next: () => void): void => {
+    const path = request.url?.split("?")[0] ?? "";
+    const page = path.slice(1);
+    if (devPages.includes(page)) request.url = `/dev/${page}${request.url!.slice(path.length)}`;
+    next();
+  };
   return {
     name: "tellum-dev-pages",
-    configureServer(server) {
-      server.middlewares.use((request, _response, next) => {
-        const path = request.url?.split("?")[0] ?? "";
-        const page = path.slice(1);
-        if (devPages.includes(page)) request.url = `/dev/${page}${request.url!.slice(path.length)}`;
-        next();
-      });
-    },
+    configureServer: (server) => void server.middlewares.use(rewrite),
+    // the benchmark build is previewed too, and its pages answer at the same addresses
+    configurePreviewServer: (server) => void server.middlewares.use(rewrite),
   };
 }
 

@@ -71,6 +71,8 @@ async function main(): Promise<void> {
         const local = url.hostname === "127.0.0.1" || url.hostname === "localhost";
         return ["http:", "https:", "ws:", "wss:"].includes(url.protocol) && !local ? route.abort() : route.continue();
       });
+      // tsx names functions through a `__name` helper; functions handed to page.evaluate need it too
+      await browserContext.addInitScript({ content: "globalThis.__name ??= (target) => target;" });
       const page = await browserContext.newPage();
       const cdp = await browserContext.newCDPSession(page);
       await cdp.send("Performance.enable");
