@@ -40,8 +40,8 @@ const figure = (content: string, caption: string, cls = "") =>
   `<figure class="${cls}">${content}<figcaption>${caption}</figcaption></figure>`;
 
 // ---- palette ----
-const colours = Object.entries(Palette).flatMap(([key, value]) =>
-  typeof value === "string" ? [[key, value] as const] : value.map((tone, i) => [`skin ${i}`, tone] as const),
+const colours: [string, string][] = Object.entries(Palette).flatMap(([key, value]): [string, string][] =>
+  typeof value === "string" ? [[key, value]] : value.map((tone, i): [string, string] => [`skin ${i}`, tone]),
 );
 section("palette", colours.map(([key, value]) => figure(`<div class="swatch" style="background:${value}"></div>`, `${key} ${value}`)).join(""));
 
