@@ -148,6 +148,8 @@ export function createConfetti(canvas: HTMLCanvasElement, { time, random, settin
     ratio = Math.min(MAX_PIXEL_RATIO, Number.isFinite(reported) && reported > 0 ? reported : 1);
     canvas.width = Math.round(width * ratio);
     canvas.height = Math.round(height * ratio);
+    // touching the new backing store now allocates it here rather than in the first frame of a burst
+    clear();
   };
 
   view?.addEventListener("resize", resize);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { seededRandom, sequenceRandom, type Random } from "../platform";
 import { FakeContext, FakeGain, FakeOscillator, FakeParam, heardVoices, type HeardVoice } from "./instrumented-audio";
-import { createSynth, SOUND_NAMES, type AudioGraph } from "./synth";
+import { createSynth, graphNodes, SOUND_NAMES, type AudioGraph } from "./synth";
 
 // The sound table, written out voice by voice. Every voice carries all its fields; omitted ones take the
 // voice defaults below. Random draws are pinned to 0.25: "key" m 0.925, sparkle pans −0.15, clack band 1675
@@ -201,12 +201,21 @@ describe("audio graph", () => {
   });
 
   it("releases every voice's nodes once it has ended, back to the graph's own", () => {
-    const { context, synth } = rig(seededRandom(1));
-    const own = context.connected().length;
+    const { context, synth, graph } = rig(seededRandom(1));
     for (const name of SOUND_NAMES) synth.playSound(name, 1);
-    expect(context.connected().length).toBeGreaterThan(own);
+    expect(context.connected().length).toBeGreaterThan(graphNodes(graph).length);
     context.endAll();
-    expect(context.connected()).toHaveLength(own);
+    expect(new Set(context.connected())).toEqual(new Set(graphNodes(graph)));
+    // one shared send per level of the table
+    expect([...graph.sends.keys()].sort()).toEqual([0.2, 0.25, 0.3, 0.5]);
+  });
+
+  it("sums tones that differ only in pitch into one filter and envelope", () => {
+    const { voices, context } = play("slam");
+    const saws = context.nodes.filter((node): node is FakeOscillator => node instanceof FakeOscillator && node.type === "sawtooth");
+    expect(saws).toHaveLength(3);
+    expect(new Set(saws.map((saw) => [...saw.outputs][0])).size).toBe(1);
+    expect(voices.filter((voice) => voice.lp === 1800)).toHaveLength(3);
   });
 
   it("is silent with sound off, but unlocking still builds the graph", () => {

@@ -180,6 +180,9 @@ export interface AudioGraph {
   reverb: GainNode; // the reverb bus, 0.24, into the convolver
   convolver: ConvolverNode; // into the master
   noise: AudioBuffer; // 1.6 s of white noise shared by every noise voice
+  /** One send gain per send level into the reverb bus, made on first use: a voice's send is linear, so voices
+   * of the same level can share it instead of each creating its own node on the UI thread. */
+  sends: Map<number, GainNode>;
 }
 
 function whiteNoise(context: BaseAudioContext, channels: number, seconds: Seconds, random: Random, decay = 0): AudioBuffer {
@@ -211,7 +214,23 @@ export function buildGraph(context: BaseAudioContext, random: Random): AudioGrap
   reverb.connect(convolver);
   convolver.connect(master);
 
-  return { context, master, compressor, reverb, convolver, noise: whiteNoise(context, 1, 1.6, random) };
+  return { context, master, compressor, reverb, convolver, noise: whiteNoise(context, 1, 1.6, random), sends: new Map() };
+}
+
+/** The nodes that belong to the graph itself and stay connected for the app's life. */
+export function graphNodes(graph: AudioGraph): AudioNode[] {
+  return [graph.master, graph.compressor, graph.reverb, graph.convolver, ...graph.sends.values()];
+}
+
+function sendBus(graph: AudioGraph, level: number): GainNode {
+  let bus = graph.sends.get(level);
+  if (!bus) {
+    bus = graph.context.createGain();
+    bus.gain.value = level;
+    bus.connect(graph.reverb);
+    graph.sends.set(level, bus);
+  }
+  return bus;
 }
 
 // Exponential automation cannot reach or start from 0, and a value that is not finite throws; a voice driven
@@ -239,13 +258,7 @@ export function routeVoice(graph: AudioGraph, node: AudioNode, pan: number, send
     output = panner;
   }
   output.connect(graph.master);
-  if (send !== 0) {
-    const sendGain = graph.context.createGain();
-    sendGain.gain.value = send;
-    output.connect(sendGain);
-    sendGain.connect(graph.reverb);
-    made.push(sendGain);
-  }
+  if (send !== 0) output.connect(sendBus(graph, send));
   return made;
 }
 
@@ -263,42 +276,59 @@ function settle<T extends { f0?: Hz; f1?: Hz }>(defaults: Required<T>, options: 
   return settled;
 }
 
-export function toneVoice(graph: AudioGraph, t: Seconds, options: ToneOptions = {}): void {
-  const o = settle(TONE_DEFAULTS, options);
+/** Everything of a tone after its oscillator; tones that differ only in pitch, waveform or vibrato share it. */
+const chainKey = (o: Required<ToneOptions>): string => [o.dur, o.gain, o.attack, o.pan, o.send, o.lp].join(" ");
+
+/**
+ * Tone voices that start together and share everything after the oscillator (the lowpass, the envelope and
+ * the route are linear), so the oscillators are summed into one chain: the same sound with fewer nodes.
+ */
+export function toneChord(graph: AudioGraph, t: Seconds, tones: ToneOptions[]): void {
+  const voices = tones.map((options) => settle(TONE_DEFAULTS, options));
+  const first = voices[0];
+  if (!first) return;
   const { context } = graph;
-  const oscillator = context.createOscillator();
-  oscillator.type = o.type;
-  oscillator.frequency.setValueAtTime(o.f0, t);
-  if (o.f1 !== o.f0) oscillator.frequency.exponentialRampToValueAtTime(Math.max(20, o.f1), t + o.dur);
-  const gain = envelope(graph, t, o.gain, o.attack, o.dur);
-  const nodes: AudioNode[] = [oscillator, gain];
-  if (o.lp !== 0) {
+  const gain = envelope(graph, t, first.gain, first.attack, first.dur);
+  const chain: AudioNode[] = [gain];
+  let input: AudioNode = gain;
+  if (first.lp !== 0) {
     const filter = context.createBiquadFilter();
     filter.type = "lowpass";
-    filter.frequency.value = o.lp;
+    filter.frequency.value = first.lp;
     filter.Q.value = 0.8;
-    oscillator.connect(filter);
     filter.connect(gain);
-    nodes.push(filter);
-  } else {
-    oscillator.connect(gain);
+    chain.push(filter);
+    input = filter;
   }
-  nodes.push(...routeVoice(graph, gain, o.pan, o.send));
-  const end = t + o.dur + 0.05;
-  if (o.vib !== 0) {
-    const wobble = context.createOscillator();
-    wobble.frequency.value = 6;
-    const depth = context.createGain();
-    depth.gain.value = o.vib;
-    wobble.connect(depth);
-    depth.connect(oscillator.frequency);
-    wobble.start(t);
-    wobble.stop(end);
-    nodes.push(wobble, depth);
+  chain.push(...routeVoice(graph, gain, first.pan, first.send));
+  const end = t + first.dur + 0.05;
+  for (const o of voices) {
+    const oscillator = context.createOscillator();
+    oscillator.type = o.type;
+    oscillator.frequency.setValueAtTime(o.f0, t);
+    if (o.f1 !== o.f0) oscillator.frequency.exponentialRampToValueAtTime(Math.max(20, o.f1), t + o.dur);
+    oscillator.connect(input);
+    const own: AudioNode[] = [oscillator];
+    if (o.vib !== 0) {
+      const wobble = context.createOscillator();
+      wobble.frequency.value = 6;
+      const depth = context.createGain();
+      depth.gain.value = o.vib;
+      wobble.connect(depth);
+      depth.connect(oscillator.frequency);
+      wobble.start(t);
+      wobble.stop(end);
+      own.push(wobble, depth);
+    }
+    // the chain's other oscillators stop at the same moment, so the first to end may release it
+    releaseOnEnd(oscillator, [...own, ...chain]);
+    oscillator.start(t);
+    oscillator.stop(end);
   }
-  releaseOnEnd(oscillator, nodes);
-  oscillator.start(t);
-  oscillator.stop(end);
+}
+
+export function toneVoice(graph: AudioGraph, t: Seconds, options: ToneOptions = {}): void {
+  toneChord(graph, t, [options]);
 }
 
 export function noiseVoice(graph: AudioGraph, t: Seconds, random: Random, options: NoiseOptions = {}): void {
@@ -319,12 +349,20 @@ export function noiseVoice(graph: AudioGraph, t: Seconds, random: Random, option
   player.start(t, random() * 0.8, o.dur + 0.05);
 }
 
-/** Schedules every voice of a sound from `t` on. */
+/** Schedules every voice of a sound from `t` on; tones that start together on the same chain share it. */
 export function scheduleSound(graph: AudioGraph, name: SoundName, t: Seconds, arg: number | undefined, random: Random): void {
+  const chords = new Map<string, { at: Seconds; tones: ToneOptions[] }>();
   for (const voice of scoreVoices(name, arg, random)) {
-    if ("tone" in voice) toneVoice(graph, t + voice.at, voice.tone);
-    else noiseVoice(graph, t + voice.at, random, voice.noise);
+    if ("noise" in voice) {
+      noiseVoice(graph, t + voice.at, random, voice.noise);
+      continue;
+    }
+    const key = `${voice.at} ${chainKey(settle(TONE_DEFAULTS, voice.tone))}`;
+    const chord = chords.get(key);
+    if (chord) chord.tones.push(voice.tone);
+    else chords.set(key, { at: voice.at, tones: [voice.tone] });
   }
+  for (const { at, tones } of chords.values()) toneChord(graph, t + at, tones);
 }
 
 interface Drone {
