@@ -156,13 +156,20 @@ describe("trackGaze", () => {
     expect(blinkTimes[2]! - blinkTimes[1]!).toBeCloseTo(6400, -2);
   });
 
-  it("measures each face at most once per 300 ms", () => {
+  it("measures each face at most once per 300 ms, all faces in one pass of reads apart from the writes", () => {
     const { time, gaze } = setup();
-    const host = fakeHost(100, 100);
-    gaze.trackGaze(fakeRig(), host);
+    const log: string[] = [];
+    const hosts = [fakeHost(100, 100), fakeHost(300, 100)];
+    for (const host of hosts) {
+      const read = host.getBoundingClientRect;
+      host.getBoundingClientRect = () => (log.push("M"), read());
+      gaze.trackGaze({ look: () => void log.push("L"), blink: () => undefined }, host);
+    }
+    log.length = 0;
     time.step(1000);
-    expect(host.measured).toBeGreaterThanOrEqual(3);
-    expect(host.measured).toBeLessThanOrEqual(4);
+    expect(hosts.map((host) => host.measured)).toEqual([4, 4]); // on registering, then three times in a second
+    const runs = log.join("").match(/M+/g)!;
+    expect(runs).toEqual(["MM", "MM", "MM"]);
   });
 
   it("installs passive listeners with the first face and removes them at once with the last", () => {

@@ -110,6 +110,20 @@ export function createGaze(env: GazeEnv): Gaze {
     pointerSource.removeEventListener("pointerdown", onPointer);
     stopOrientation?.();
     stopOrientation = null;
+    if (measureTimer !== null) time.clearTimeout(measureTimer);
+    measureTimer = null;
+  };
+
+  let measureTimer: number | null = null;
+  /** Every due measurement in one pass of reads, before any face is written again. */
+  const measureDue = (frameTime: Ms): void => {
+    measureTimer = null;
+    for (const face of tracked) {
+      if (frameTime - face.rectAt > MEASURE_EVERY_MS) {
+        face.rect = measure(face.host);
+        face.rectAt = frameTime;
+      }
+    }
   };
 
   const step = (t: Ms): void => {
@@ -118,11 +132,14 @@ export function createGaze(env: GazeEnv): Gaze {
       return;
     }
     time.requestFrame(step);
-    // Every measurement first, then every write: one frame forces at most one layout.
-    for (const face of tracked) {
-      if (t - face.rectAt > MEASURE_EVERY_MS) {
-        face.rect = measure(face.host);
-        face.rectAt = t;
+    // Rectangles are read right after this frame has been drawn, when layout is clean and the read is free;
+    // read here, after the outline morphs have moved, each read would force a second layout.
+    if (measureTimer === null) {
+      for (const face of tracked) {
+        if (t - face.rectAt > MEASURE_EVERY_MS) {
+          measureTimer = time.setTimeout(() => measureDue(t), 0);
+          break;
+        }
       }
     }
     const pointerRecent = t - pointer.at < POINTER_RECENT_MS;
