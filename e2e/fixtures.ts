@@ -1,4 +1,5 @@
-// The journeys' page: every page error and every request that would leave 127.0.0.1 fails the test.
+// The journeys' page: every page error, every blocked content-security rule and every request that would
+// leave 127.0.0.1 fails the test.
 import { test as base, expect } from "@playwright/test";
 
 export const test = base.extend<{ guard: { errors: string[]; outside: string[] } }>({
@@ -15,6 +16,9 @@ export const test = base.extend<{ guard: { errors: string[]; outside: string[] }
         return route.continue();
       });
       page.on("pageerror", (error) => errors.push(String(error)));
+      page.on("console", (message) => {
+        if (message.type() === "error" && /Content Security Policy/i.test(message.text())) errors.push(message.text());
+      });
       await use({ errors, outside });
       expect(errors, "page errors").toEqual([]);
       expect(outside, "requests leaving 127.0.0.1").toEqual([]);
