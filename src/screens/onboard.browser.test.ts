@@ -105,6 +105,22 @@ describe("onboard", () => {
     expect(bench.app.controllers.intro).toBeNull();
   });
 
+  test("slides out of view stop being drawn once the strip has settled; the arriving one is drawn at once", () => {
+    const { root, view } = showOnboard();
+    const asleep = () => [...root.querySelectorAll(".slide")].map((slide) => slide.classList.contains("asleep"));
+    expect(asleep()).toEqual([false, true, true]);
+    swipe(view, -60);
+    expect(asleep()).toEqual([false, false, true]); // both drawn while the strip moves
+    bench.platform.time.step(599);
+    expect(asleep()).toEqual([false, false, true]);
+    bench.platform.time.step(1);
+    expect(asleep()).toEqual([true, false, true]);
+    swipe(view, -60);
+    const timers = bench.platform.time.pending().timers;
+    bench.show("home");
+    expect(bench.platform.time.pending().timers).toBe(timers - 1);
+  });
+
   test("leaving clears the controller and the swipe handlers; a new visit starts on slide 1", () => {
     const { view } = showOnboard();
     swipe(view, -60);

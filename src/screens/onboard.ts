@@ -44,13 +44,16 @@ export const OnboardSlides: readonly OnboardSlide[] = [
 const LAST = OnboardSlides.length - 1;
 /** Horizontal travel a release must exceed to change the slide. */
 export const SWIPE_THRESHOLD = 40;
+/** A slide that has moved out of view stops being drawn once the strip has come to rest. */
+const SLEEP_AFTER_MS = 600;
 const NEXT_LABEL = "next";
 const LAST_LABEL = "let's cook";
 
 function slideMarkup(slide: OnboardSlide, index: number): string {
   const picture = `<div class="slide-pic${slide.fadeFoot ? " fade-foot" : ""}"${index === 0 ? " data-hero" : ""}>${slide.picture()}</div>`;
   return (
-    `<section class="slide" aria-roledescription="slide" aria-label="${index + 1} of ${OnboardSlides.length}"${index === 0 ? "" : " inert"}>` +
+    `<section class="slide${index === 0 ? "" : " asleep"}" aria-roledescription="slide" ` +
+    `aria-label="${index + 1} of ${OnboardSlides.length}"${index === 0 ? "" : " inert"}>` +
     picture +
     `<h1 class="slam-in">${slide.heading[0]}<br>${slide.heading[1]}</h1>` +
     `<p class="lede up-in">${slide.paragraph}</p>` +
@@ -87,10 +90,19 @@ export const onboard: ScreenDef = {
     const controller = new AbortController();
     const { signal } = controller;
     let index = 0;
+    let sleepTimer: number | null = null;
+    const { time } = app.platform;
 
     const show = (k: number): void => {
       index = Math.min(LAST, Math.max(0, Math.round(k)));
       const slide = OnboardSlides[index]!;
+      // the arriving slide is drawn again before it slides in; the others sleep once the strip has settled
+      slides[index]!.classList.remove("asleep");
+      if (sleepTimer !== null) time.clearTimeout(sleepTimer);
+      sleepTimer = time.setTimeout(() => {
+        sleepTimer = null;
+        slides.forEach((element, i) => element.classList.toggle("asleep", i !== index));
+      }, SLEEP_AFTER_MS);
       strip.style.transform = `translateX(${-index * 100}%)`;
       pips.forEach((pip, i) => pip.classList.toggle("on", i === index));
       slides.forEach((element, i) => (element.inert = i !== index));
@@ -143,6 +155,7 @@ export const onboard: ScreenDef = {
 
     return () => {
       controller.abort();
+      if (sleepTimer !== null) time.clearTimeout(sleepTimer);
       if (app.controllers.intro === intro) app.controllers.intro = null;
     };
   },
