@@ -71,7 +71,7 @@ export interface Intro {
 export const onboard: ScreenDef = {
   color: () => "#2D3BFF",
   html: () =>
-    `<main class="scr onboard t-blue" data-screen="onboard">` +
+    `<main class="scr onboard rayed t-blue" data-screen="onboard">` +
     rays() +
     `<header class="onboard-bar"><span class="mark">tellum</span>` +
     `<button type="button" class="link" data-act="skip-intro">skip</button></header>` +
