@@ -127,7 +127,7 @@ function referenceVoice(graph: AudioGraph, t: number, voice: VoiceEntry, random:
   }
 }
 
-async function renderWith(name: SoundName, schedule: (graph: AudioGraph, random: Random) => void): Promise<Float32Array[]> {
+async function renderWith(schedule: (graph: AudioGraph, random: Random) => void): Promise<Float32Array[]> {
   const context = new OfflineAudioContext(2, RATE * 2, RATE);
   const random = seededRandom(9);
   schedule(buildGraph(context, random), random);
@@ -141,8 +141,8 @@ describe("shared chains and sends", () => {
     const args: Partial<Record<SoundName, number>> = { tick: 1.36, clack: 1.45, threshold: -1, fling: 1 };
     for (const name of SOUND_NAMES) {
       const arg = args[name];
-      const shared = await renderWith(name, (graph, random) => scheduleSound(graph, name, 0.004, arg, random));
-      const alone = await renderWith(name, (graph, random) => {
+      const shared = await renderWith((graph, random) => scheduleSound(graph, name, 0.004, arg, random));
+      const alone = await renderWith((graph, random) => {
         for (const voice of scoreVoices(name, arg, random)) referenceVoice(graph, 0.004 + voice.at, voice, random);
       });
       let peak = 0;
