@@ -257,11 +257,30 @@ describe("renderPoster", () => {
     ["does not decode", "data:image/png;base64,AAAA"],
     ["is not an image", `data:text/plain;base64,${btoa("hello")}`],
     ["is not a data URL", "http://127.0.0.1:9/photo.png"],
+    ["is not Base64", "data:image/png,%89PNG"],
   ])("fails with the photo message when the photo %s, and makes no poster", async (_name, photo) => {
     await expect(renderPoster({ ...WIN, photo })).rejects.toThrow(new Error(PHOTO_ERROR));
     const surface = pageSurface();
     await expect(paintPoster({ ...WIN, photo }, surface)).rejects.toThrow(new Error(PHOTO_ERROR));
     expect(surface.canvases).toEqual([]);
+  });
+
+  it("decodes the photo in place: the app's content policy lets no fetch open a data URL", async () => {
+    const fetching = vi.spyOn(globalThis, "fetch");
+    const photo = await loadPhoto(solidPhoto(30, 40));
+    expect([photo.width, photo.height]).toEqual([30, 40]);
+    photo.close();
+    expect(fetching).not.toHaveBeenCalled();
+  });
+
+  it("lets its worker go after a poster, after a photo that will not open, and when the input cannot be sent", async () => {
+    const terminate = vi.spyOn(Worker.prototype, "terminate");
+    await renderPoster(WIN);
+    expect(terminate).toHaveBeenCalledTimes(1);
+    await expect(renderPoster({ ...WIN, photo: "data:image/png;base64,AAAA" })).rejects.toThrow(new Error(PHOTO_ERROR));
+    expect(terminate).toHaveBeenCalledTimes(2);
+    await expect(renderPoster({ ...WIN, winner: (() => "maya") as unknown as string })).rejects.toThrow();
+    expect(terminate).toHaveBeenCalledTimes(3);
   });
 
   it.each([

@@ -40,13 +40,22 @@ function setFont(ctx: Context, weight: number, size: number): void {
   ctx.fontStretch = "condensed";
 }
 
-/** Decodes a photo data URL; any failure becomes the one message the player sees. Only data URLs are
- * read: the photo never names something to fetch. */
+/** The bytes of a Base64 data URL, read in place: the app's content policy lets no fetch open a data URL,
+ * and the photo never names something to fetch. */
+function dataUrlBlob(url: string): Blob {
+  const comma = url.indexOf(",");
+  const meta = comma < 0 ? "" : url.slice(0, comma);
+  if (!/^data:[^,]*;base64$/i.test(meta)) throw new Error("not a Base64 data URL");
+  const binary = atob(url.slice(comma + 1));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type: meta.slice(5, meta.indexOf(";")) });
+}
+
+/** Decodes a photo data URL; any failure becomes the one message the player sees. */
 export async function loadPhoto(url: string): Promise<ImageBitmap> {
   try {
-    if (!url.startsWith("data:")) throw new Error("not a data URL");
-    const blob = await (await fetch(url)).blob();
-    return await createImageBitmap(blob);
+    return await createImageBitmap(dataUrlBlob(url));
   } catch {
     throw new Error(PHOTO_ERROR);
   }
@@ -311,6 +320,12 @@ export function renderPoster(input: PosterInput): Promise<string> {
       finish();
       reject(new Error("the poster could not be drawn."));
     };
-    worker.postMessage(input);
+    try {
+      worker.postMessage(input);
+    } catch (error) {
+      // an input that cannot be sent leaves no worker behind
+      finish();
+      reject(error instanceof Error ? error : new Error("the poster could not be drawn."));
+    }
   });
 }
