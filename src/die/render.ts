@@ -140,8 +140,8 @@ export function createDieView(container: HTMLElement, options: DieViewOptions): 
 function releaseRenderer(renderer: WebGLRenderer, owned: { dispose(): void }[]): void {
   for (const resource of owned) resource.dispose();
   // Without the forced loss the context stays alive until collected, and a screen that makes a fresh die
-  // every roll soon runs into the browser's cap on live contexts.
-  renderer.forceContextLoss();
+  // every roll soon runs into the browser's cap on live contexts. A context lost already has nothing to force.
+  if (!renderer.getContext().isContextLost()) renderer.forceContextLoss();
   renderer.dispose();
   renderer.domElement.remove();
 }
