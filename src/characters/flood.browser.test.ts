@@ -223,6 +223,7 @@ describe("FloodTransition moment", () => {
     await finishAnimations(overlay);
     await done;
     expect(env.moments.children).toHaveLength(0);
+    expect(rays.playState).toBe("idle"); // the endless turn ends with the overlay
   });
 
   it("ignores a press before 650 ms and ends the hold on a later one", async () => {

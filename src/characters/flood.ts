@@ -162,6 +162,7 @@ export class FloodTransition {
     let armTimer: number | null = null;
     let holdTimer: number | null = null;
     let onPress: (() => void) | null = null;
+    let turning: Animation | null = null;
     const releaseMounted = (): void => {
       const current = mounted;
       mounted = undefined;
@@ -200,7 +201,9 @@ export class FloodTransition {
       inner.innerHTML = options.render?.(colors) ?? "";
       overlay.append(rays, inner);
       // calm mode keeps the rays still, like every other looping animation
-      if (!calm) rays.animate({ transform: ["rotate(0deg)", "rotate(360deg)"] }, { duration: RAYS_TURN_MS, iterations: Infinity });
+      if (!calm) {
+        turning = rays.animate({ transform: ["rotate(0deg)", "rotate(360deg)"] }, { duration: RAYS_TURN_MS, iterations: Infinity });
+      }
 
       mounted = options.mount?.(overlay) ?? undefined;
 
@@ -234,6 +237,8 @@ export class FloodTransition {
       if (onPress) overlay.removeEventListener("pointerdown", onPress);
       // a failed cover must not leave the overlay's faces tracked for ever
       releaseMounted();
+      // an endless animation would keep the detached overlay alive on the timeline
+      turning?.cancel();
       overlay.remove();
     }
   }
