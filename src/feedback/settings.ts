@@ -85,3 +85,47 @@ export function applySettings(settings: Settings, targets: SettingsTargets, patc
 export function setCalmMode(appRoot: HTMLElement, on: boolean): void {
   appRoot.classList.toggle(CALM_CLASS, on);
 }
+
+/** Holds every SVG timeline in `root` (the element itself included) at its first frame. */
+function holdSvgTimelines(root: Element): void {
+  const svgs = root.localName === "svg" ? [root, ...root.querySelectorAll("svg")] : root.querySelectorAll("svg");
+  for (const svg of svgs) {
+    if (!("pauseAnimations" in svg)) continue;
+    (svg as SVGSVGElement).pauseAnimations();
+    (svg as SVGSVGElement).setCurrentTime(0);
+  }
+}
+
+/**
+ * Calm mode over the app root: the class for calm.css, and the SVG outline morphs held still, since style rules
+ * cannot reach an SVG's own animation elements. Those stand still whenever the system asks for reduced motion
+ * too, as the declared animations do. While they are held, every SVG that a later screen adds is held as well.
+ * Returns the switch that `applySettings` drives.
+ */
+export function createCalmMode(appRoot: HTMLElement, reducedMotion: () => boolean): (on: boolean) => void {
+  const Observer = appRoot.ownerDocument.defaultView?.MutationObserver;
+  let observer: MutationObserver | null = null;
+  return (on) => {
+    setCalmMode(appRoot, on);
+    let reduced = false;
+    try {
+      reduced = reducedMotion();
+    } catch {
+      // a preference that cannot be queried counts as "no preference"
+    }
+    const still = on || reduced;
+    if (still && !observer && Observer) {
+      holdSvgTimelines(appRoot);
+      observer = new Observer((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) if (node.nodeType === 1) holdSvgTimelines(node as Element);
+        }
+      });
+      observer.observe(appRoot, { childList: true, subtree: true });
+    } else if (!still && observer) {
+      observer.disconnect();
+      observer = null;
+      for (const svg of appRoot.querySelectorAll("svg")) svg.unpauseAnimations();
+    }
+  };
+}
