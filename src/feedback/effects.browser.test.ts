@@ -3,7 +3,6 @@ import { cdp } from "vitest/browser";
 import { seededRandom } from "../platform";
 import "./calm.css";
 import { createEffects, GRAIN_SIZE, grainPixels, paintGrain } from "./effects";
-import { createCalmMode } from "./settings";
 
 const fixtures: HTMLElement[] = [];
 
@@ -158,49 +157,5 @@ describe("calm mode styles", () => {
       await session.send("Emulation.setEmulatedMedia", { features: [] });
     }
     expect(timing(element)[0]).toBe("2s");
-  });
-});
-
-describe("calm mode over SVG outline morphs", () => {
-  const morphing = () =>
-    `<svg class="blob" viewBox="0 0 10 10"><path d="M0 0H4V4Z"><animate attributeName="d" values="M0 0H4V4Z;M0 0H9V9Z;M0 0H4V4Z" dur="2s" repeatCount="indefinite"/></path></svg>`;
-  const svgs = (root: Element) => [...root.querySelectorAll("svg")];
-  const nextMutations = () => new Promise((done) => setTimeout(done, 0));
-
-  it("holds every morph at its first frame, those of later screens too, and lets go when calm mode ends", async () => {
-    const { appRoot } = appFixture();
-    const screen = appRoot.querySelector("#screen")!;
-    screen.innerHTML = morphing();
-    const calm = createCalmMode(appRoot, () => false);
-    calm(false);
-    expect(svgs(appRoot).map((svg) => svg.animationsPaused())).toEqual([false]);
-    calm(true);
-    expect(appRoot.classList.contains("calm")).toBe(true);
-    // the next screen is built while calm mode is on
-    screen.innerHTML = morphing() + `<div>${morphing()}</div>`;
-    await nextMutations();
-    for (const svg of svgs(appRoot)) {
-      expect(svg.animationsPaused()).toBe(true);
-      expect(svg.getCurrentTime()).toBe(0);
-      expect(svg.querySelector("path")!.getBBox().width).toBe(4);
-    }
-    calm(false);
-    expect(svgs(appRoot).map((svg) => svg.animationsPaused())).toEqual([false, false]);
-    screen.innerHTML = morphing();
-    await nextMutations();
-    expect(svgs(appRoot)[0]!.animationsPaused()).toBe(false);
-  });
-
-  it("holds them while the system asks for reduced motion, whatever the setting", () => {
-    const { appRoot } = appFixture();
-    appRoot.querySelector("#screen")!.innerHTML = morphing();
-    let reduced = true;
-    const calm = createCalmMode(appRoot, () => reduced);
-    calm(false);
-    expect(appRoot.classList.contains("calm")).toBe(false);
-    expect(svgs(appRoot)[0]!.animationsPaused()).toBe(true);
-    reduced = false;
-    calm(false);
-    expect(svgs(appRoot)[0]!.animationsPaused()).toBe(false);
   });
 });

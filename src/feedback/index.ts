@@ -5,7 +5,7 @@ import type { Platform } from "../platform";
 import { createConfetti, type Confetti } from "./confetti";
 import { createCue, createHaptics, type Cue, type Haptics } from "./cues";
 import { createEffects, paintGrain, type Effects } from "./effects";
-import { applySettings, createCalmMode, loadSettings, type Settings, type SettingsPatch } from "./settings";
+import { applySettings, loadSettings, setCalmMode, type Settings, type SettingsPatch } from "./settings";
 import { createSynth, type Synth } from "./synth";
 
 export type { Cue } from "./cues";
@@ -56,7 +56,7 @@ export function createFeedback(platform: Platform, layers: FeedbackLayers): Feed
     storage,
     setSoundEnabled: synth.setSoundEnabled,
     setHapticsEnabled: haptics.setHapticsEnabled,
-    setCalmMode: createCalmMode(layers.appRoot, () => motionPreference.reduced()),
+    setCalmMode: (on: boolean) => setCalmMode(layers.appRoot, on),
   };
   const apply = (patch?: SettingsPatch): void => applySettings(settings, targets, patch);
   apply();
