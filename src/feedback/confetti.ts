@@ -106,6 +106,9 @@ function drawParticle(context: CanvasRenderingContext2D, p: Particle, ratio: num
   context.fill();
 }
 
+/** How long after start-up the canvas memory is touched for the first time. */
+export const WARM_UP_DELAY = 1500;
+
 export function createConfetti(canvas: HTMLCanvasElement, { time, random, settings, pixelRatio }: ConfettiOptions): Confetti {
   const view = canvas.ownerDocument.defaultView;
   const deviceRatio = pixelRatio ?? (() => view?.devicePixelRatio ?? 1);
@@ -148,12 +151,16 @@ export function createConfetti(canvas: HTMLCanvasElement, { time, random, settin
     ratio = Math.min(MAX_PIXEL_RATIO, Number.isFinite(reported) && reported > 0 ? reported : 1);
     canvas.width = Math.round(width * ratio);
     canvas.height = Math.round(height * ratio);
-    // touching the new backing store now allocates it here rather than in the first frame of a burst
-    clear();
   };
 
   view?.addEventListener("resize", resize);
   resize();
+  // Touching a full-app backing store costs a long task: do it once the first screen has settled, so that it
+  // lands neither in start-up nor in the first frame of the first burst.
+  let warmUp: number | null = time.setTimeout(() => {
+    warmUp = null;
+    if (particles.length === 0) clear();
+  }, WARM_UP_DELAY);
 
   return {
     burst(options = {}) {
@@ -172,6 +179,7 @@ export function createConfetti(canvas: HTMLCanvasElement, { time, random, settin
     running: () => frame !== null,
     dispose() {
       view?.removeEventListener("resize", resize);
+      if (warmUp !== null) time.clearTimeout(warmUp);
       if (frame !== null) time.cancelFrame(frame);
       frame = null;
       particles = [];

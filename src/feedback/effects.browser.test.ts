@@ -114,7 +114,7 @@ describe("grain", () => {
     const layer = document.createElement("div");
     document.body.append(layer);
     fixtures.push(layer);
-    paintGrain(layer, seededRandom(4));
+    await paintGrain(layer, seededRandom(4));
     const style = getComputedStyle(layer);
     expect([style.backgroundSize, style.backgroundRepeat, style.opacity, style.pointerEvents]).toEqual(["128px 128px", "repeat", "0.4", "none"]);
     const url = /url\("(.+)"\)/.exec(style.backgroundImage)![1]!;

@@ -103,19 +103,28 @@ export function grainPixels(random: Random): Uint8ClampedArray<ArrayBuffer> {
   return pixels;
 }
 
-/** Generates the grain once and tiles it over the app at 40 % opacity. Without a 2D canvas the app simply has no grain. */
-export function paintGrain(layer: HTMLElement, random: Random): void {
+/** Generates the grain once and tiles it over the app at 40 % opacity. The PNG is encoded off the start-up
+ * path (the asynchronous encoder), and the tile appears when it is ready; the promise settles then.
+ * Without a 2D canvas the app simply has no grain. */
+export function paintGrain(layer: HTMLElement, random: Random): Promise<void> {
   const canvas = layer.ownerDocument.createElement("canvas");
   canvas.width = GRAIN_SIZE;
   canvas.height = GRAIN_SIZE;
   const context = canvas.getContext("2d");
-  if (!context) return;
+  if (!context) return Promise.resolve();
   context.putImageData(new ImageData(grainPixels(random), GRAIN_SIZE, GRAIN_SIZE), 0, 0);
+  const encoded = new Promise<void>((done) =>
+    canvas.toBlob((blob) => {
+      // the tile lives as long as the app, so its address is never revoked
+      if (blob) layer.style.backgroundImage = `url("${URL.createObjectURL(blob)}")`;
+      done();
+    }, "image/png"),
+  );
   Object.assign(layer.style, {
-    backgroundImage: `url("${canvas.toDataURL("image/png")}")`,
     backgroundRepeat: "repeat",
     backgroundSize: `${GRAIN_SIZE}px ${GRAIN_SIZE}px`,
     opacity: "0.4",
     pointerEvents: "none",
   });
+  return encoded;
 }

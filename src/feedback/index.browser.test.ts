@@ -96,12 +96,12 @@ describe("createFeedback", () => {
     expect(saw.stopped).toEqual([context.currentTime + 0.3]);
   });
 
-  it("paints the grain when asked, and names a missing layer", () => {
+  it("paints the grain when asked, and names a missing layer", async () => {
     const root = appRoot();
     const feedback = createFeedback(fakePlatform(), feedbackLayers(root));
     expect(root.querySelector<HTMLElement>("#grain")!.style.backgroundImage).toBe("");
-    feedback.paintGrain();
-    expect(root.querySelector<HTMLElement>("#grain")!.style.backgroundImage).toMatch(/^url\("data:image\/png/);
+    await feedback.paintGrain();
+    expect(root.querySelector<HTMLElement>("#grain")!.style.backgroundImage).toMatch(/^url\("blob:/);
     root.querySelector("#fx")!.remove();
     expect(() => feedbackLayers(root)).toThrow("#fx");
   });

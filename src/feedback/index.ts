@@ -41,7 +41,7 @@ export interface Feedback
   cue: Cue;
   confetti: Confetti;
   /** Generates the grain texture and lays it over the app (once, at its step of start-up). */
-  paintGrain(): void;
+  paintGrain(): Promise<void>;
   synth: Synth;
   haptics: Haptics;
 }

@@ -37,10 +37,10 @@ describe("start", () => {
     expect(app.layers.flood.children).toHaveLength(0);
   });
 
-  it("applies and stores the settings twice, paints the grain, and installs the back trap and error recovery", () => {
+  it("applies and stores the settings twice, paints the grain, and installs the back trap and error recovery", async () => {
     const { app, platform, writes } = boot({ "tellum.seen": "1" });
     expect(writes).toEqual(["tellum.settings", "tellum.settings"]);
-    expect(app.layers.grain.style.backgroundImage).toContain("data:image/png");
+    await expect.poll(() => app.layers.grain.style.backgroundImage).toContain("blob:");
     expect(platform.backTrap.installed()).toBe(true);
     app.layers.screen.replaceChildren();
     platform.errors.raise(new Error("escaped"));
