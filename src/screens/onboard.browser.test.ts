@@ -90,6 +90,12 @@ describe("onboard", () => {
     expect(state(root).current).toBe(0);
     pointer("pointerup", view, 100, 300, 1);
     expect(state(root).current).toBe(1);
+    // a release outside the strip goes unseen: the next press of that pointer starts afresh
+    pointer("pointerdown", view, 300);
+    pointer("pointerup", document.body, 300);
+    pointer("pointerdown", view, 100);
+    pointer("pointerup", view, 90);
+    expect(state(root).current).toBe(1);
   });
 
   test("next on the last slide stores the seen flag and goes home; a swipe never ends the introduction", async () => {

@@ -130,7 +130,8 @@ export const onboard: ScreenDef = {
     view.addEventListener(
       "pointerdown",
       (event) => {
-        if (!press) press = { id: event.pointerId, x: event.clientX };
+        // a new press of the same pointer means its last release happened elsewhere: that one is forgotten
+        if (!press || press.id === event.pointerId) press = { id: event.pointerId, x: event.clientX };
       },
       { passive: true, signal },
     );

@@ -82,6 +82,33 @@ describe("navigate", () => {
     expect(shownName(t)).toBe("players");
   });
 
+  it("keeps the flag of a navigation that started after a recovery when the stuck one finally ends", async () => {
+    const t = make();
+    t.app.router.showScreen("home");
+    const ends: (() => void)[] = [];
+    t.app.flood = {
+      go: async (swap) => {
+        await swap();
+        await new Promise<void>((resolve) => ends.push(resolve));
+      },
+      moment: async () => {},
+      clear: () => {},
+    };
+    const stuck = t.app.router.navigate("players");
+    t.app.router.recover();
+    expect(t.app.router.navigating).toBe(false);
+    const next = t.app.router.navigate("home");
+    expect(t.app.router.navigating).toBe(true);
+    await flush();
+    expect(ends).toHaveLength(2);
+    ends[0]!();
+    await stuck;
+    expect(t.app.router.navigating).toBe(true);
+    ends[1]!();
+    await next;
+    expect(t.app.router.navigating).toBe(false);
+  });
+
   it("logs and recovers from a screen that is not built yet, keeping the screen that is shown", async () => {
     const t = make();
     t.app.router.showScreen("home");

@@ -106,6 +106,7 @@ export function createRouter(app: App, table: ScreenTable): Router {
   const { layers, platform } = app;
   let current: CurrentScreen | null = null;
   let navigating = false;
+  let navigation = 0; // counts navigations, so that only the latest one clears the flag
   let exclusive = false;
   let lastRecover: Ms | null = null;
   let themeColor = INITIAL_THEME;
@@ -167,6 +168,7 @@ export function createRouter(app: App, table: ScreenTable): Router {
   async function navigate(name: ScreenName, options: { origin?: Point | null } = {}): Promise<void> {
     if (navigating) return;
     navigating = true;
+    const run = ++navigation;
     try {
       const to = entry(name).color(app);
       const origin = options.origin ?? undefined;
@@ -175,7 +177,8 @@ export function createRouter(app: App, table: ScreenTable): Router {
       platform.log(`navigation to "${name}" failed`, error);
       recover();
     } finally {
-      navigating = false;
+      // A navigation that a recovery already gave up on must not clear the flag of the one that runs now.
+      if (run === navigation) navigating = false;
     }
   }
 

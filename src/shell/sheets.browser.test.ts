@@ -128,6 +128,16 @@ describe("toasts", () => {
     expect(toasts()).toEqual([]);
   });
 
+  it("lies above a sheet that opens after it", () => {
+    const t = make();
+    t.app.toasts.showToast("back again to leave.");
+    const { panel } = t.app.sheets.confirmEnd();
+    const toast = t.app.layers.layer.querySelector<HTMLElement>(".toast")!;
+    const scrim = t.app.layers.layer.querySelector<HTMLElement>(".scrim")!;
+    const level = (element: HTMLElement): number => Number(getComputedStyle(element).zIndex) || 0;
+    expect(level(toast)).toBeGreaterThan(Math.max(level(panel), level(scrim)));
+  });
+
   it("holds its text as plain text, as a status, animated only with full motion", () => {
     const t = make();
     t.app.toasts.showToast(`<img src=x onerror="alert(1)">`);
