@@ -30,6 +30,8 @@ export default defineConfig(({ mode }) => ({
     target: "es2022",
     outDir: mode === "bench" ? "dist-bench" : "dist",
     assetsInlineLimit: 0,
+    // the die's own chunk carries three.js (about 135 kB gzipped); it loads on demand, never on the first screen
+    chunkSizeWarningLimit: 700,
     rollupOptions: {
       input: {
         main: resolve(import.meta.dirname, "index.html"),
