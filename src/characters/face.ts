@@ -237,13 +237,13 @@ export class FaceRig {
   look(x: number, y: number): void {
     this.lookX = x;
     this.lookY = y;
-    this.draw();
+    this.drawEyes(false);
   }
 
   blink(): void {
     this.blinkStart = this.time.now();
     if (this.blinkFrame === null) this.blinkFrame = this.time.requestFrame(this.blinkStep);
-    this.draw();
+    this.drawEyes(false);
   }
 
   setInk(ink: string): void {
@@ -264,7 +264,7 @@ export class FaceRig {
     const start = this.blinkStart;
     if (start === null) return;
     const done = this.time.now() - start >= BLINK_FRAMES_MS;
-    this.draw();
+    this.drawEyes(false);
     if (done) this.blinkStart = null;
     else this.blinkFrame = this.time.requestFrame(this.blinkStep);
   };
@@ -276,6 +276,14 @@ export class FaceRig {
   }
 
   private draw(): void {
+    this.drawEyes(true);
+    this.drawFeatures();
+  }
+
+  /** What the look and the blink move: whites, pupils, glints and star eyes. Gaze-tracked faces come here on
+   * every frame, so a glint or star eye that is not shown keeps its old place until a full draw or until it
+   * shows again; its path and position would cost writes that nobody sees. */
+  private drawEyes(full: boolean): void {
     const p = this.params;
     const openness = this.openness();
     const P = p.eyeW / 2;
@@ -304,13 +312,27 @@ export class FaceRig {
       eye.pupil.set("ry", Math.max(0.5, H * k));
       eye.pupil.set("opacity", N * V);
 
-      eye.glint.set("cx", cx - 0.28 * P + ox);
-      eye.glint.set("cy", p.eyeY - 0.32 * S + oy);
-      eye.glint.set("r", 0.15 * p.eyeW);
-      eye.glint.set("opacity", p.glint * N * (1 - F));
+      const glint = p.glint * N * (1 - F);
+      eye.glint.set("opacity", glint);
+      if (full || glint > 0) {
+        eye.glint.set("cx", cx - 0.28 * P + ox);
+        eye.glint.set("cy", p.eyeY - 0.32 * S + oy);
+        eye.glint.set("r", 0.15 * p.eyeW);
+      }
 
-      eye.star.set("d", starEyePath(cx + 0.6 * ox, p.eyeY + 0.6 * oy, 0.7 * p.eyeW));
       eye.star.set("opacity", p.star);
+      if (full || p.star > 0) eye.star.set("d", starEyePath(cx + 0.6 * ox, p.eyeY + 0.6 * oy, 0.7 * p.eyeW));
+    }
+  }
+
+  /** Everything that follows from the parameters alone. */
+  private drawFeatures(): void {
+    const p = this.params;
+    const P = p.eyeW / 2;
+    const S = p.eyeH / 2;
+    for (const [index, eye] of this.eyes.entries()) {
+      const side = index === 0 ? -1 : 1;
+      const cx = 150 + side * p.eyeDX;
 
       eye.blush.set("cx", cx + side * 8);
       eye.blush.set("cy", p.eyeY + S + 14);
