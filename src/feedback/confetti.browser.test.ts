@@ -126,6 +126,16 @@ describe("Confetti", () => {
     expect(opaque()).toBe(0);
   });
 
+  it("hides the canvas while nothing flies, and shows it for a burst", () => {
+    const { canvas, time, confetti } = rig();
+    expect(canvas.style.visibility).toBe("hidden");
+    confetti.burst({ n: 10 });
+    expect(canvas.style.visibility).toBe("");
+    time.step(1000 * 5);
+    expect(confetti.running()).toBe(false);
+    expect(canvas.style.visibility).toBe("hidden");
+  });
+
   it("a burst during a burst adds to the same list and the loop is not started twice", () => {
     const { time, confetti, opaque } = rig();
     confetti.burst({ n: 150 });

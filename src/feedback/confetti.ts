@@ -141,8 +141,15 @@ export function createConfetti(canvas: HTMLCanvasElement, { time, random, settin
       if (context) drawParticle(context, p, ratio);
     }
     if (particles.length > 0) frame = time.requestFrame(step);
-    else clear();
+    else idle();
   };
+
+  // An empty full-app canvas still costs the compositor a layer every frame: it is hidden while nothing flies.
+  const idle = (): void => {
+    clear();
+    canvas.style.visibility = "hidden";
+  };
+  canvas.style.visibility = "hidden";
 
   const resize = (): void => {
     width = canvas.clientWidth;
@@ -170,6 +177,7 @@ export function createConfetti(canvas: HTMLCanvasElement, { time, random, settin
       const y = options.y ?? height / 2;
       const count = particleCount(options.n ?? 90, settings.motion);
       for (let i = 0; i < count; i += 1) particles.push(makeParticle(random, x, y, settled));
+      if (particles.length > 0) canvas.style.visibility = "";
       if (frame === null && particles.length > 0) frame = time.requestFrame(step);
     },
     resize,
