@@ -110,7 +110,8 @@ export function paintGrain(layer: HTMLElement, random: Random): Promise<void> {
   const canvas = layer.ownerDocument.createElement("canvas");
   canvas.width = GRAIN_SIZE;
   canvas.height = GRAIN_SIZE;
-  const context = canvas.getContext("2d");
+  // a CPU-backed canvas: a GPU one would be set up and read back just to make one small tile
+  const context = canvas.getContext("2d", { willReadFrequently: true });
   if (!context) return Promise.resolve();
   context.putImageData(new ImageData(grainPixels(random), GRAIN_SIZE, GRAIN_SIZE), 0, 0);
   const encoded = new Promise<void>((done) =>
