@@ -172,6 +172,19 @@ describe("trackGaze", () => {
     expect(runs).toEqual(["MM", "MM", "MM"]);
   });
 
+  it("leaves a face alone while the page skips drawing it, and takes it up again at the next measuring", () => {
+    const { time, gaze } = setup();
+    const rig = fakeRig();
+    const host = Object.assign(fakeHost(100, 100), { drawn: false, checkVisibility: () => host.drawn });
+    gaze.trackGaze(rig, host);
+    time.step(1000);
+    expect([host.measured, rig.looks.length, rig.blinks()]).toEqual([0, 0, 0]);
+    host.drawn = true;
+    time.step(400);
+    expect(host.measured).toBe(1);
+    expect(rig.looks.length).toBeGreaterThan(0);
+  });
+
   it("installs passive listeners with the first face and removes them at once with the last", () => {
     const { time, sensors, pointerSource, gaze } = setup();
     expect(pointerSource.listeners + sensors.listenerCount()).toBe(0);

@@ -11,6 +11,8 @@ export interface GazeRig {
 }
 export interface Measurable {
   getBoundingClientRect(): { left: number; top: number; width: number; height: number };
+  /** False while the face is not drawn at all (display none, or inside a subtree whose rendering is skipped). */
+  checkVisibility?(): boolean;
 }
 
 export interface GazeEnv {
@@ -43,6 +45,7 @@ interface TrackedFace {
   host: Measurable;
   rect: Rect;
   rectAt: Ms;
+  drawn: boolean; // false while the page skips drawing the face; it is then neither measured nor written
   x: number;
   y: number;
   glance: { x: number; y: number };
@@ -58,6 +61,9 @@ const TILT_RANGE = 28; // degrees of tilt for a full look
 const UPRIGHT_BETA = 50;
 
 const clamp = (value: number, low: number, high: number): number => Math.min(high, Math.max(low, value));
+
+// Measuring a face whose drawing the page skips would make the page lay it out just for us.
+const isDrawn = (host: Measurable): boolean => host.checkVisibility?.() ?? true;
 
 function measure(host: Measurable): Rect {
   const box = host.getBoundingClientRect();
@@ -120,7 +126,8 @@ export function createGaze(env: GazeEnv): Gaze {
     measureTimer = null;
     for (const face of tracked) {
       if (frameTime - face.rectAt > MEASURE_EVERY_MS) {
-        face.rect = measure(face.host);
+        face.drawn = isDrawn(face.host);
+        if (face.drawn) face.rect = measure(face.host);
         face.rectAt = frameTime;
       }
     }
@@ -144,6 +151,7 @@ export function createGaze(env: GazeEnv): Gaze {
     }
     const pointerRecent = t - pointer.at < POINTER_RECENT_MS;
     for (const face of tracked) {
+      if (!face.drawn) continue;
       let target: { x: number; y: number };
       if (pointerRecent) target = pointerTarget(pointer.x, pointer.y, face.rect);
       else if (tilt) target = tilt;
@@ -167,11 +175,13 @@ export function createGaze(env: GazeEnv): Gaze {
   const trackGaze = (rig: GazeRig, host: Measurable): (() => void) => {
     if (tracked.size === 0 && !stopOrientation) install();
     const now = time.now();
+    const drawn = isDrawn(host);
     const face: TrackedFace = {
       ctl: rig,
       host,
-      rect: measure(host),
+      rect: drawn ? measure(host) : { x: 0, y: 0 },
       rectAt: now,
+      drawn,
       x: 0,
       y: 0,
       glance: { x: 0, y: 0 },
