@@ -16,6 +16,8 @@ export default defineConfig({
         },
       },
       {
+        // optimised up front: a dependency found mid-run makes Vite reload the page under a running test
+        optimizeDeps: { include: ["axe-core"] },
         test: {
           name: "browser",
           include: ["src/**/*.browser.test.ts"],
