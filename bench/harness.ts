@@ -35,6 +35,8 @@ export interface Scenario {
 }
 
 export const FRAME_MS = 1000 / 60;
+/** A frame gap above this counts as a long (janky) frame in every scenario. */
+export const LONG_FRAME_MS = 25;
 
 /** Layout and style-recalculation counts and main-thread task time, as a snapshot of Chromium's Performance metrics. */
 export async function performanceMetrics(cdp: CDPSession): Promise<Record<string, number>> {

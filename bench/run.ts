@@ -5,7 +5,7 @@ import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { chromium } from "playwright";
-import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium";
+import { CHROMIUM_ARGS, chromiumPath, leavesLoopback } from "../scripts/chromium";
 import type { BenchContext, Row, Scenario } from "./harness";
 
 const root = resolve(import.meta.dirname, "..");
@@ -66,11 +66,7 @@ async function main(): Promise<void> {
         isMobile: true,
         deviceScaleFactor: 3,
       });
-      await browserContext.route(/.*/, (route) => {
-        const url = new URL(route.request().url());
-        const local = url.hostname === "127.0.0.1" || url.hostname === "localhost";
-        return ["http:", "https:", "ws:", "wss:"].includes(url.protocol) && !local ? route.abort() : route.continue();
-      });
+      await browserContext.route(/.*/, (route) => (leavesLoopback(route.request().url()) ? route.abort() : route.continue()));
       // tsx names functions through a `__name` helper; functions handed to page.evaluate need it too
       await browserContext.addInitScript({ content: "globalThis.__name ??= (target) => target;" });
       const page = await browserContext.newPage();

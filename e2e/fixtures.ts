@@ -1,6 +1,7 @@
 // The journeys' page: every page error, every blocked content-security rule and every request that would
 // leave 127.0.0.1 fails the test.
 import { test as base, expect } from "@playwright/test";
+import { leavesLoopback } from "../scripts/chromium.ts";
 
 export const test = base.extend<{ guard: { errors: string[]; outside: string[] } }>({
   guard: [
@@ -8,12 +9,10 @@ export const test = base.extend<{ guard: { errors: string[]; outside: string[] }
       const errors: string[] = [];
       const outside: string[] = [];
       await context.route(/.*/, (route) => {
-        const url = new URL(route.request().url());
-        if (["http:", "https:", "ws:", "wss:"].includes(url.protocol) && url.hostname !== "127.0.0.1" && url.hostname !== "localhost") {
-          outside.push(url.href);
-          return route.abort();
-        }
-        return route.continue();
+        const href = route.request().url();
+        if (!leavesLoopback(href)) return route.continue();
+        outside.push(href);
+        return route.abort();
       });
       page.on("pageerror", (error) => errors.push(String(error)));
       page.on("console", (message) => {

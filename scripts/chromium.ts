@@ -1,18 +1,7 @@
 // Where Chromium lives and how it is started, shared by the unit tests, the journeys and the benchmarks.
-import { existsSync } from "node:fs";
-import { delimiter, join } from "node:path";
+import { findChromium } from "./env.mjs";
 
-export function findChromium(): string | null {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  return null;
-}
+export { findChromium };
 
 /** Keeps the browser off the network: every host but the local one fails to resolve. */
 export const CHROMIUM_ARGS = [
@@ -27,6 +16,13 @@ export const CHROMIUM_ARGS = [
   "--ignore-gpu-blocklist",
   "--autoplay-policy=no-user-gesture-required",
 ];
+
+/** True for a web address anywhere but this machine: the tests and benchmarks refuse every such request. */
+export function leavesLoopback(href: string): boolean {
+  const url = new URL(href);
+  const web = ["http:", "https:", "ws:", "wss:"].includes(url.protocol);
+  return web && url.hostname !== "127.0.0.1" && url.hostname !== "localhost";
+}
 
 export function chromiumPath(): string {
   const path = findChromium();

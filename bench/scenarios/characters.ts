@@ -3,19 +3,15 @@
 // Each runs twice: on creatures with their outline morphs, as the screens show them, and with the morphs left out
 // or held still, which shows the faces' and the flood's own share.
 import type { Page } from "playwright";
-import { FRAME_MS, performanceMetrics, round, startFrameRecorder, stopFrameRecorder, type BenchContext, type Row, type Scenario } from "../harness";
+import { FRAME_MS, LONG_FRAME_MS, performanceMetrics, round, startFrameRecorder, stopFrameRecorder, type BenchContext, type Row, type Scenario } from "../harness";
 
 const NAME = "characters";
 const THROTTLE = 4;
 const SAMPLE_MS = 4000;
 const FLOODS = 4;
-const LONG_FRAME_MS = 25;
-/** Functions handed to the page keep their names under tsx, through a helper the page lacks; give it one. */
-const KEEP_NAMES = "window.__name = (fn) => fn";
 
 async function open(newPage: BenchContext["newPage"], benchUrl: string) {
   const opened = await newPage({ cpuThrottle: THROTTLE });
-  await opened.page.addInitScript(KEEP_NAMES);
   await opened.page.goto(`${benchUrl}/motion-bench.html`);
   await opened.page.waitForSelector("body[data-ready]", { state: "attached" });
   return opened;

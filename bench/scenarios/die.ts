@@ -6,7 +6,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page } from "playwright";
-import { FRAME_MS, performanceMetrics, round, startFrameRecorder, stopFrameRecorder, type Row, type Scenario } from "../harness";
+import { FRAME_MS, LONG_FRAME_MS, performanceMetrics, round, startFrameRecorder, stopFrameRecorder, type Row, type Scenario } from "../harness";
 
 const NAME = "die";
 const RUNS = 3;
@@ -58,18 +58,8 @@ async function firstScreenRequests(page: Page, appUrl: string): Promise<Set<stri
 }
 
 async function openDiePage(page: Page, benchUrl: string): Promise<void> {
-  // tsx keeps function names by wrapping them in `__name`, which functions sent into the page then call.
-  await page.addInitScript("globalThis.__name ??= (target) => target");
-  // The benchmark build keeps the development pages under /dev/; the dev server also answers at the root.
-  for (const path of ["/dev/die.html?manual", "/die.html?manual"]) {
-    const response = await page.goto(`${benchUrl}${path}`, { waitUntil: "load" });
-    if (!response?.ok()) continue;
-    const ready = await page
-      .waitForFunction(() => typeof (window as unknown as Partial<DiePage>).dieBench?.load === "function", null, { timeout: 5000 })
-      .then(() => true, () => false);
-    if (ready) return;
-  }
-  throw new Error("the die page did not load");
+  await page.goto(`${benchUrl}/die.html?manual`, { waitUntil: "load" });
+  await page.waitForFunction(() => typeof (window as unknown as Partial<DiePage>).dieBench?.load === "function", null, { timeout: 5000 });
 }
 
 const scenario: Scenario = {
@@ -142,7 +132,7 @@ const scenario: Scenario = {
           const after = await performanceMetrics(cdp);
           const taskMs = ((after.TaskDuration ?? 0) - (before.TaskDuration ?? 0)) * 1000;
           perFrame = taskMs / Math.max(1, flightGaps.length) / FRAME_MS;
-          slowFlightFrames = flightGaps.filter((gap) => gap > 25).length;
+          slowFlightFrames = flightGaps.filter((gap) => gap > LONG_FRAME_MS).length;
         } finally {
           await context.close();
         }

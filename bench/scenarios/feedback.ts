@@ -2,11 +2,10 @@
 // sparkles) at 1× and 4× CPU slowdown; the confetti frame step with 150 + 150 particles at pixel ratio 2
 // (4×) and the long frames it causes; and the audio nodes still connected 2 s after 200 cues in a row.
 import type { Page } from "playwright";
-import { FRAME_MS, performanceMetrics, round, startFrameRecorder, stopFrameRecorder, type Row, type Scenario } from "../harness";
+import { FRAME_MS, LONG_FRAME_MS, performanceMetrics, round, startFrameRecorder, stopFrameRecorder, type Row, type Scenario } from "../harness";
 
 const NAME = "feedback";
 const SAMPLES = 24;
-const LONG_FRAME_MS = 25;
 
 type Hooks = {
   unlock(): Promise<string>;

@@ -17,17 +17,8 @@ interface PosterPage {
 }
 
 async function openPosterPage(page: Page, benchUrl: string): Promise<void> {
-  // tsx keeps function names by wrapping them in `__name`, which functions sent into the page then call.
-  await page.addInitScript("globalThis.__name ??= (target) => target");
-  // The benchmark build keeps the development pages under /dev/; the dev server also answers at the root.
-  for (const path of ["/poster.html?bench", "/dev/poster.html?bench"]) {
-    await page.goto(`${benchUrl}${path}`, { waitUntil: "load" });
-    const ready = await page
-      .waitForFunction(() => typeof (window as unknown as Partial<PosterPage>).posterBench === "function", null, { timeout: 5000 })
-      .then(() => true, () => false);
-    if (ready) return;
-  }
-  throw new Error("the poster page did not load");
+  await page.goto(`${benchUrl}/poster.html?bench`, { waitUntil: "load" });
+  await page.waitForFunction(() => typeof (window as unknown as Partial<PosterPage>).posterBench === "function", null, { timeout: 5000 });
 }
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;

@@ -5,12 +5,11 @@ import { launch } from "chrome-launcher";
 import lighthouse from "lighthouse";
 import type { Page } from "playwright";
 import { CHROMIUM_ARGS, chromiumPath } from "../../scripts/chromium";
-import { FRAME_MS, performanceMetrics, round, startFrameRecorder, stopFrameRecorder, type BenchContext, type Row, type Scenario } from "../harness";
+import { FRAME_MS, LONG_FRAME_MS, performanceMetrics, round, startFrameRecorder, stopFrameRecorder, type BenchContext, type Row, type Scenario } from "../harness";
 
 const NAME = "shell";
 const THROTTLE = 4;
 const FLOODS = 5;
-const LONG_FRAME_MS = 25;
 
 /** Waits until `screen` is shown and its flood has finished. */
 async function settled(page: Page, screen: string): Promise<void> {
