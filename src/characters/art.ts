@@ -251,14 +251,19 @@ export function personSvg(options: PersonOptions): string {
 
 // ---- Decorations ----
 
+/** Path data of a four-pointed star centred on (x, y); the sides pinch in to `pinch` × r of the centre. */
+export function pinchedStarPath(x: number, y: number, r: number, pinch: number): string {
+  const n = pinch * r;
+  const p = (px: number, py: number) => `${num(px)} ${num(py)}`;
+  return (
+    `M${p(x, y - r)}Q${p(x + n, y - n)} ${p(x + r, y)}Q${p(x + n, y + n)} ${p(x, y + r)}` +
+    `Q${p(x - n, y + n)} ${p(x - r, y)}Q${p(x - n, y - n)} ${p(x, y - r)}Z`
+  );
+}
+
 /** A four-pointed star with pinched sides. */
 export function sparkleStar(x: number, y: number, r: number, fill: Color, extra = ""): string {
-  const n = 0.16 * r;
-  const p = (px: number, py: number) => `${num(px)} ${num(py)}`;
-  const d =
-    `M${p(x, y - r)}Q${p(x + n, y - n)} ${p(x + r, y)}Q${p(x + n, y + n)} ${p(x, y + r)}` +
-    `Q${p(x - n, y + n)} ${p(x - r, y)}Q${p(x - n, y - n)} ${p(x, y - r)}Z`;
-  return `<path d="${d}" fill="${fill}"${extra ? ` ${extra}` : ""}/>`;
+  return `<path d="${pinchedStarPath(x, y, r, 0.16)}" fill="${fill}"${extra ? ` ${extra}` : ""}/>`;
 }
 
 /** A spiky burst of `points` spikes; the wide round-joined stroke rounds the spikes. */

@@ -2,7 +2,7 @@
 // A draw only rewrites attributes of shapes built once, and skips values that did not change, because
 // gaze-tracked faces are drawn on every frame.
 import type { Ms, Time } from "../platform";
-import { num } from "./art";
+import { Palette, num, pinchedStarPath } from "./art";
 
 export interface FaceParams {
   eyeDX: number; // distance of each eye's centre from the centre line
@@ -79,7 +79,7 @@ export const HeatFaces: readonly FacePresetName[] = ["happy", "soft", "flirty", 
 /** One preset per rating: mid, not bad, ate. */
 export const RatingFaces: readonly FacePresetName[] = ["sad", "meh", "happy"];
 
-export const DEFAULT_INK = "#14102F";
+export const DEFAULT_INK = Palette.ink;
 const BLINK_MS = 140;
 const BLINK_FRAMES_MS = 150;
 const VISIBLE_HALF_HEIGHT = 1.2;
@@ -128,14 +128,7 @@ export function mouthPath(p: FaceParams): string {
 
 /** A four-pointed star with pinched sides, centred on (x, y). */
 export function starEyePath(x: number, y: number, r: number): string {
-  const n = 0.28 * r;
-  return (
-    `M${num(x)} ${num(y - r)}` +
-    `Q${num(x + n)} ${num(y - n)} ${num(x + r)} ${num(y)}` +
-    `Q${num(x + n)} ${num(y + n)} ${num(x)} ${num(y + r)}` +
-    `Q${num(x - n)} ${num(y + n)} ${num(x - r)} ${num(y)}` +
-    `Q${num(x - n)} ${num(y - n)} ${num(x)} ${num(y - r)}Z`
-  );
+  return pinchedStarPath(x, y, r, 0.28);
 }
 
 const SVG_NS = "http://www.w3.org/2000/svg";

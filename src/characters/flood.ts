@@ -151,10 +151,10 @@ export class FloodTransition {
     const origin = options.origin ?? { x: app.width / 2, y: 0.8 * app.height };
     const radius = distanceToFarthestCorner(origin, app.width, app.height) + 30;
     const colors: MomentColors = {
-      bg: options.bg ?? "#14102F",
+      bg: options.bg ?? Palette.ink,
       fg: options.fg ?? "#FFFFFF",
       ray: options.ray ?? "rgba(255,255,255,.13)",
-      shadow: options.shadow ?? "#14102F",
+      shadow: options.shadow ?? Palette.ink,
     };
     const calm = !this.settings.motion;
     const overlay = momentOverlay(colors, origin);
