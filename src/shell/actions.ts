@@ -1,7 +1,7 @@
 // The action table: what every button of every screen and sheet does, by the action name it carries.
 import type { App, Point, ScreenName } from "./app";
 import { Toasts } from "../core/copy";
-import { beginGame, finishTarget, HeatLevel, normalizeName, resetGame, resetPlayers } from "../core/state";
+import { beginGame, finishTarget, isAdult, normalizeName, resetGame, resetPlayers } from "../core/state";
 
 export interface ActionContext {
   app: App;
@@ -32,21 +32,21 @@ export const ACTIONS: Record<string, Action> = {
   "skip-intro": ({ app }) => app.router.finishOnboarding(),
   "intro-next": ({ app }) => app.controllers.intro?.next(),
   "to-vibe": ({ app, origin }) => {
-    const { names } = app.state;
-    if (!normalizeName(names[0]) || !normalizeName(names[1])) {
+    const names: [string, string] = [normalizeName(app.state.names[0]), normalizeName(app.state.names[1])];
+    if (!names[0] || !names[1]) {
       app.cue("error");
       app.feedback.shake(7);
       app.toasts.showToast(Toasts.names);
       return undefined;
     }
-    app.state.names = [normalizeName(names[0]), normalizeName(names[1])];
+    app.state.names = names;
     return app.router.navigate("vibe", { origin });
   },
   "back-players": go("players"),
   "lock-vibe": ({ app, origin }) => {
     const slider = app.controllers.mood;
     if (slider) app.state.heat = slider.index;
-    if (HeatLevel[app.state.heat]?.adult) {
+    if (isAdult(app.state.heat)) {
       app.sheets.confirmAdult();
       return undefined;
     }

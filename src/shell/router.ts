@@ -1,5 +1,6 @@
 // The screen table and the router: shows one screen at a time, floods between them, colours the system bars
 // after the screen, recovers from escaped errors, and routes presses and taps on the app root.
+import type { Ms, Point } from "../core/state";
 import type { App, FaceMap } from "./app";
 
 export const SCREENS = [
@@ -18,14 +19,8 @@ export const SCREENS = [
 ] as const;
 export type ScreenName = (typeof SCREENS)[number];
 
-export type Ms = number;
+export type { Point };
 export type Cleanup = () => void;
-
-/** A point in pixels from the app root's top-left corner. */
-export interface Point {
-  x: number;
-  y: number;
-}
 
 export interface MountContext {
   /** Every face placeholder of the screen with its live rig. */

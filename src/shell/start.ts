@@ -38,7 +38,8 @@ export function start(appRoot: HTMLElement, platform: Platform): App {
   const gaze = createGaze({ time, random, sensors, pointerSource: appRoot.ownerDocument.defaultView ?? appRoot });
 
   // 4. the grain
-  feedback.paintGrain();
+  // the tile appears when its encoding is done; nothing waits for it
+  void feedback.paintGrain();
 
   // 5. the game record; no controllers yet
   const app = createApp(
