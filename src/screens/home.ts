@@ -2,7 +2,7 @@
 import { creatureSvg, Palette } from "../characters/art";
 import type { AccessoryKey } from "../characters/art";
 import type { ScreenDef } from "../shell/router";
-import { button, settingsButton, topbar } from "./parts";
+import { button, settingsButton, ThemeColors, topbar } from "./parts";
 
 export interface HomeCreature {
   x: number; // centre, % of the creature area's width
@@ -36,7 +36,7 @@ function creatureMarkup(creature: HomeCreature): string {
 }
 
 export const home: ScreenDef = {
-  color: () => "#2D3BFF",
+  color: () => ThemeColors["t-blue"],
   html: () =>
     `<main class="scr home t-blue" data-screen="home">` +
     topbar({ right: settingsButton() }) +

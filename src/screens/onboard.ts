@@ -1,13 +1,11 @@
 // "onboard": the three-slide introduction. Swipes and "next" move between slides; the last "next" ("let's cook"),
 // "skip" and the back gesture end it. The screen colours the system bars itself at every slide change.
 import { dieScene, handScene, verdictScene } from "../characters/scenes";
-import type { ScreenDef } from "../shell/router";
-import { luminance } from "../shell/router";
-import { button, rays, THEMES, type Theme } from "./parts";
+import { luminance, type ScreenDef } from "../shell/router";
+import { button, rays, ThemeColors, THEMES, type Theme } from "./parts";
 
 export interface OnboardSlide {
   theme: Theme;
-  bar: string; // system-bar colour
   picture: () => string;
   fadeFoot: boolean; // the picture fades out over its bottom 16 %
   heading: readonly [string, string];
@@ -17,7 +15,6 @@ export interface OnboardSlide {
 export const OnboardSlides: readonly OnboardSlide[] = [
   {
     theme: "t-blue",
-    bar: "#2D3BFF",
     picture: handScene,
     fadeFoot: true,
     heading: ["one phone.", "two people."],
@@ -25,7 +22,6 @@ export const OnboardSlides: readonly OnboardSlide[] = [
   },
   {
     theme: "t-violet",
-    bar: "#6B3DFF",
     picture: dieScene,
     fadeFoot: false,
     heading: ["roll the die.", "it picks how deep."],
@@ -33,7 +29,6 @@ export const OnboardSlides: readonly OnboardSlide[] = [
   },
   {
     theme: "t-lime",
-    bar: "#C9F23A",
     picture: verdictScene,
     fadeFoot: false,
     heading: ["ate it or", "veto it."],
@@ -69,7 +64,7 @@ export interface Intro {
 }
 
 export const onboard: ScreenDef = {
-  color: () => "#2D3BFF",
+  color: () => ThemeColors["t-blue"],
   html: () =>
     `<main class="scr onboard rayed t-blue" data-screen="onboard">` +
     rays() +
@@ -109,7 +104,8 @@ export const onboard: ScreenDef = {
       root.classList.remove(...THEMES);
       root.classList.add(slide.theme);
       nextButton.textContent = index === LAST ? LAST_LABEL : NEXT_LABEL;
-      app.feedback.setSystemBars(slide.bar, luminance(slide.bar) > 0.5);
+      const bar = ThemeColors[slide.theme];
+      app.feedback.setSystemBars(bar, luminance(bar) > 0.5);
       app.cue("snap");
     };
 

@@ -2,6 +2,7 @@
 // background and the buttons. Each returns markup text that a screen splices into its own.
 import { creatureSvg, Icons, Palette } from "../characters/art";
 import { personaOf } from "../core/copy";
+import type { PlayerIndex } from "../core/state";
 import "../styles/screens.css";
 
 export const THEMES = ["t-blue", "t-violet", "t-pink", "t-lime", "t-sun"] as const;
@@ -15,8 +16,6 @@ export const ThemeColors: Readonly<Record<Theme, string>> = {
   "t-lime": "#C9F23A",
   "t-sun": "#FFD21F",
 };
-
-export type PlayerIndex = 0 | 1;
 
 /** An invisible stand-in of an icon button's size, so that the mark stays centred. */
 const EMPTY_SLOT = `<span class="ibtn slot-empty" aria-hidden="true"></span>`;

@@ -3,9 +3,8 @@
 import { Personas } from "../core/copy";
 import { NAME_LIMIT, type PlayerIndex } from "../core/state";
 import type { FaceMount } from "../shell/app";
-import type { ScreenDef } from "../shell/router";
-import { escapeText } from "../shell/router";
-import { backButton, button, playerAvatar, topbar } from "./parts";
+import { escapeText, type ScreenDef } from "../shell/router";
+import { backButton, button, playerAvatar, ThemeColors, topbar } from "./parts";
 
 const PLAYERS: readonly PlayerIndex[] = [0, 1];
 
@@ -50,7 +49,7 @@ function playerCard(player: PlayerIndex, name: string, persona: string): string 
 }
 
 export const players: ScreenDef = {
-  color: () => "#FFD21F",
+  color: () => ThemeColors["t-sun"],
   html: ({ state }) =>
     `<main class="scr players t-sun" data-screen="players">` +
     topbar({ left: backButton("back-home") }) +
