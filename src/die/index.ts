@@ -1,6 +1,7 @@
 // The toss die: a rounded 3D die that drops in, is flicked with a finger or kicked, bounces inside its
 // container and reports the face it settles on. Loaded on demand (platform/die-loader), so nothing of the
 // renderer reaches the first screen.
+import { Palette } from "../characters/art";
 import type { Random } from "../platform/random";
 import type { Time } from "../platform/time";
 import { createDieMotion, type BounceHit, type Box, type Cue, type PointerSample, type ThrowKind } from "./motion";
@@ -52,7 +53,7 @@ const INERT: TossDieController = { lock: nothing, kick: nothing, reset: nothing,
 export function createTossDie(container: HTMLElement, options: TossDieOptions, services: TossDieServices): TossDieController {
   const { cue, time, random } = services;
   const onFail = options.onFail ?? nothing;
-  const color = options.color ?? "#FF5CA8";
+  const color = options.color ?? Palette.pink;
 
   let view: DieView;
   try {

@@ -18,7 +18,7 @@ import {
   WebGLRenderer,
 } from "three";
 import { RoundedBoxGeometry } from "three/addons/geometries/RoundedBoxGeometry.js";
-import { mixColor } from "../characters/art";
+import { mixColor, Palette } from "../characters/art";
 import {
   DIE_CORNER,
   DIE_EDGE,
@@ -26,6 +26,7 @@ import {
   DIE_SEGMENTS,
   FACE_VALUES,
   shadowPose,
+  UNIT_PX,
   type Box,
   type DieBody,
   type Random,
@@ -34,7 +35,9 @@ import {
 export const DIE_LABEL = "Three-dimensional dice. Touch, hold and flick to roll, or shake the phone.";
 export const FACE_PX = 256;
 const SHADOW_PX = 128;
-const INK = "#14102F";
+/** The shadow lies behind the die, towards the back of the scene. */
+const SHADOW_Z = -1.2;
+const INK = Palette.ink;
 
 /** Pip centres in face-texture pixels (x right, y down), by value. */
 export const PIP_CENTRES: Readonly<Record<number, readonly (readonly [number, number])[]>> = {
@@ -207,7 +210,7 @@ function buildScene(
   const shadowGeometry = new PlaneGeometry(2.1, 0.9);
   owned.push(shadowTexture, shadowMaterial, shadowGeometry);
   const shadow = new Mesh(shadowGeometry, shadowMaterial);
-  shadow.position.z = -1.2;
+  shadow.position.z = SHADOW_Z;
   scene.add(shadow);
 
   container.append(canvas);
@@ -216,10 +219,13 @@ function buildScene(
     canvas,
     resize(box) {
       renderer.setSize(box.width, box.height);
-      camera.left = -box.width / 200;
-      camera.right = box.width / 200;
-      camera.top = box.height / 200;
-      camera.bottom = -box.height / 200;
+      // the view spans the container in world units, centred on the origin like the motion's coordinates
+      const halfWidth = box.width / 2 / UNIT_PX;
+      const halfHeight = box.height / 2 / UNIT_PX;
+      camera.left = -halfWidth;
+      camera.right = halfWidth;
+      camera.top = halfHeight;
+      camera.bottom = -halfHeight;
       camera.updateProjectionMatrix();
     },
     draw(body) {
@@ -227,7 +233,7 @@ function buildScene(
       const q = body.orientation;
       die.quaternion.set(q.x, q.y, q.z, q.w);
       const pose = shadowPose(body);
-      shadow.position.set(pose.x, pose.y, -1.2);
+      shadow.position.set(pose.x, pose.y, SHADOW_Z);
       shadow.scale.set(pose.scaleX, pose.scaleY, 1);
       shadowMaterial.opacity = pose.opacity;
       renderer.render(scene, camera);
