@@ -2,7 +2,7 @@
 // layer on an off-screen canvas and handed back as a PNG data URL. Nothing of it is animated or cached.
 // The whole job (decoding the photo, drawing, encoding) runs in a worker of its own: on the page's thread
 // decoding a phone photo, drawing and reading the raster back each stalled the frames for half a second.
-import { blobPath } from "../characters/art";
+import { blobPath, Palette } from "../characters/art";
 
 export interface PosterInput {
   photo: string; // the selfie as a data URL
@@ -17,12 +17,13 @@ export interface PosterInput {
 
 export const POSTER_WIDTH = 1080;
 export const POSTER_HEIGHT = 1920;
-export const POSTER_INK = "#14102F";
-export const POSTER_ACCENT = "#FFD21F";
 export const PHOTO_ERROR = "that photo would not open";
+const DRAW_ERROR = "the poster could not be drawn.";
 
 const SOFT_INK = "rgba(20,16,47,.14)";
-const STICKER_PINK = "#FF5CA8";
+const INK = Palette.ink;
+const ACCENT = Palette.sun;
+const STICKER_PINK = Palette.pink;
 // When the app's font cannot load, the text falls back to a condensed bold face the system has.
 const FAMILIES = `Bricolage, "Arial Narrow", "Roboto Condensed", sans-serif-condensed, "Liberation Sans Narrow", "DejaVu Sans Condensed", sans-serif`;
 
@@ -198,14 +199,14 @@ function drawSticker(ctx: Context, word: string): void {
   ctx.save();
   ctx.translate(870, 330);
   ctx.rotate(0.22);
-  ctx.fillStyle = POSTER_INK;
+  ctx.fillStyle = INK;
   starPath(ctx, 6, 8, 150, 108, 12);
   ctx.fill();
   ctx.fillStyle = STICKER_PINK;
   starPath(ctx, 0, 0, 150, 108, 12);
   ctx.fill();
   setFont(ctx, 800, 128);
-  ctx.fillStyle = POSTER_INK;
+  ctx.fillStyle = INK;
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
   ctx.fillText(word, 0, 10);
@@ -216,15 +217,15 @@ function drawFacts(ctx: Context, input: PosterInput): void {
   const won = input.winner !== null;
   ctx.textAlign = "left";
   ctx.textBaseline = "alphabetic";
-  ctx.fillStyle = POSTER_INK;
+  ctx.fillStyle = INK;
   setFont(ctx, 800, 110);
   ctx.fillText("tellum", 64, 150);
 
-  drawPill(ctx, `${input.heat} vibe`, 66, 190, POSTER_INK, "#fff");
+  drawPill(ctx, `${input.heat} vibe`, 66, 190, INK, "#fff");
 
   const headline = won ? input.winner! : "both ate.";
   const size = fitText(ctx, headline, 940, 250);
-  ctx.fillStyle = POSTER_INK;
+  ctx.fillStyle = INK;
   ctx.fillText(headline, 64, 1560);
 
   const lineSize = Math.round(0.56 * size);
@@ -232,9 +233,9 @@ function drawFacts(ctx: Context, input: PosterInput): void {
   ctx.fillText(won ? "took the W." : "nobody folded.", 64, 1560 + lineSize + 14);
 
   let x = 66;
-  if (won && input.auraWin > 0) x += drawPill(ctx, `+${input.auraWin} aura`, x, 1780, POSTER_INK, "#fff");
-  x += drawPill(ctx, input.rounds === 1 ? "1 round" : `${input.rounds} rounds`, x, 1780, SOFT_INK, POSTER_INK);
-  if (won && input.loser !== null) drawPill(ctx, `vs ${input.loser}`, x, 1780, SOFT_INK, POSTER_INK);
+  if (won && input.auraWin > 0) x += drawPill(ctx, `+${input.auraWin} aura`, x, 1780, INK, "#fff");
+  x += drawPill(ctx, input.rounds === 1 ? "1 round" : `${input.rounds} rounds`, x, 1780, SOFT_INK, INK);
+  if (won && input.loser !== null) drawPill(ctx, `vs ${input.loser}`, x, 1780, SOFT_INK, INK);
 
   setFont(ctx, 700, 40);
   ctx.textAlign = "right";
@@ -245,7 +246,7 @@ function drawFacts(ctx: Context, input: PosterInput): void {
 /** Draws every layer of the poster onto a 1080 × 1920 context. */
 export function drawPoster(ctx: Context, input: PosterInput, photo: Photo): void {
   const won = input.winner !== null;
-  ctx.fillStyle = input.accent ?? POSTER_ACCENT;
+  ctx.fillStyle = input.accent ?? ACCENT;
   ctx.fillRect(0, 0, POSTER_WIDTH, POSTER_HEIGHT);
   drawRays(ctx);
   drawGlyph(ctx, won ? "W" : "=");
@@ -284,7 +285,7 @@ export async function paintPoster(input: PosterInput, surface: PosterSurface): P
   try {
     canvas = surface.createCanvas(POSTER_WIDTH, POSTER_HEIGHT);
     const ctx = canvas.getContext("2d");
-    if (!ctx) throw new Error("the poster could not be drawn.");
+    if (!ctx) throw new Error(DRAW_ERROR);
     drawPoster(ctx, input, photo);
     // The asynchronous encoder: the synchronous one stalls for a tenth of a second even at full speed.
     return await pngDataUrl(await canvas.convertToBlob({ type: "image/png" }));
@@ -314,18 +315,18 @@ export function renderPoster(input: PosterInput): Promise<string> {
     worker.onerror = (event) => {
       event.preventDefault();
       finish();
-      reject(new Error(event.message || "the poster could not be drawn."));
+      reject(new Error(event.message || DRAW_ERROR));
     };
     worker.onmessageerror = () => {
       finish();
-      reject(new Error("the poster could not be drawn."));
+      reject(new Error(DRAW_ERROR));
     };
     try {
       worker.postMessage(input);
     } catch (error) {
       // an input that cannot be sent leaves no worker behind
       finish();
-      reject(error instanceof Error ? error : new Error("the poster could not be drawn."));
+      reject(error instanceof Error ? error : new Error(DRAW_ERROR));
     }
   });
 }
