@@ -40,7 +40,6 @@ const time: Time = {
 const appRoot = document.getElementById("app")!;
 const feedback = createFeedback({ ...browserPlatform(), time }, feedbackLayers(appRoot));
 feedback.paintGrain();
-feedback.applySettings();
 
 const size = (): { W: number; H: number } => ({ W: appRoot.clientWidth, H: appRoot.clientHeight });
 // The big moments as the screens fire them: cue, shake, flash and burst (x at W / 2, y as a share of H).

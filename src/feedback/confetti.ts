@@ -1,8 +1,10 @@
 // The confetti burster over its full-app canvas. Motion is per display frame, not per elapsed time, and the
 // frame loop runs only while a particle lives.
+import { Palette } from "../characters/art";
 import type { Random, Time } from "../platform";
 
-export const ConfettiColors = ["#FF5CA8", "#FFD21F", "#C9F23A", "#44C8FF", "#FF7A2B", "#FFFFFF", "#6B3DFF"] as const;
+const { pink, sun, lime, sky, tang, violet } = Palette;
+export const ConfettiColors = [pink, sun, lime, sky, tang, "#FFFFFF", violet] as const;
 
 export interface Particle {
   x: number; // position in app pixels
