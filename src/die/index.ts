@@ -4,7 +4,7 @@
 import { Palette } from "../characters/art";
 import type { Random } from "../platform/random";
 import type { Time } from "../platform/time";
-import { createDieMotion, type BounceHit, type Box, type Cue, type PointerSample, type ThrowKind } from "./motion";
+import { createDieMotion, sanitizeBox, type BounceHit, type Box, type Cue, type PointerSample, type ThrowKind } from "./motion";
 import { createDieView, type DieView } from "./render";
 
 export type { BounceHit, Cue, ThrowKind } from "./motion";
@@ -64,10 +64,7 @@ export function createTossDie(container: HTMLElement, options: TossDieOptions, s
   }
   const canvas = view.canvas;
 
-  const measure = (): Box => {
-    const rect = container.getBoundingClientRect();
-    return { left: rect.left, top: rect.top, width: Math.max(1, rect.width), height: Math.max(1, rect.height) };
-  };
+  const measure = (): Box => sanitizeBox(container.getBoundingClientRect());
   const box = measure();
   view.resize(box);
 

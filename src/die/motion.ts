@@ -594,6 +594,7 @@ export function createDieMotion(options: DieMotionOptions, reports: DieReports, 
 
 }
 
-function sanitizeBox(box: Box): Box {
+/** A box at least one pixel wide and high, so the view's geometry never divides by zero. */
+export function sanitizeBox(box: Box): Box {
   return { left: box.left, top: box.top, width: Math.max(1, box.width), height: Math.max(1, box.height) };
 }
