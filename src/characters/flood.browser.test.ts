@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { fakeTime, seededRandom, sequenceRandom, type Random } from "../platform";
+import { creatureSvg } from "./art";
 import { FloodColors, FloodTransition, type MomentOptions } from "./flood";
 
 const roots: HTMLElement[] = [];
@@ -57,6 +58,14 @@ async function runFlood(env: ReturnType<typeof setup>, go: Promise<void>): Promi
     await flush();
   }
   await go;
+}
+
+/** A creature whose outline morphs, and one held still by its page, on the screen. */
+function creatures(screen: HTMLElement, label: string): { moving: SVGSVGElement; still: SVGSVGElement } {
+  screen.innerHTML = [1, 2].map((seed) => `<div class="${label}">${creatureSvg({ color: "#FF5CA8", face: "bHappy", seed })}</div>`).join("");
+  const [moving, still] = [...screen.querySelectorAll<SVGSVGElement>(`.${label} > svg`)];
+  still!.pauseAnimations();
+  return { moving: moving!, still: still! };
 }
 
 describe("FloodTransition go", () => {
@@ -143,6 +152,29 @@ describe("FloodTransition go", () => {
     await flush();
     expect(keyframes(lastAnimation(main), "transform")[1]).toBe("translate(0px, 0px) scale(0.02)");
     await runFlood(env, go);
+  });
+
+  it("rests the screens' outline morphs while the blobs cover them, and lets them go on after, also past a failed swap", async () => {
+    const env = setup();
+    const old = creatures(env.screen, "old");
+    let fresh: ReturnType<typeof creatures> | undefined;
+    const go = env.flood.go(() => {
+      expect(old.moving.animationsPaused()).toBe(true);
+      fresh = creatures(env.screen, "new");
+    });
+    await finishAnimations(env.root); // grown: the swap has run
+    expect(fresh!.moving.animationsPaused()).toBe(true);
+    await runFlood(env, go);
+    expect([fresh!.moving, fresh!.still].map((svg) => svg.animationsPaused())).toEqual([false, true]);
+
+    const kept = creatures(env.screen, "kept");
+    const failed = env.flood.go(() => {
+      throw new Error("swap failed");
+    });
+    const rejected = expect(failed).rejects.toThrow("swap failed");
+    await finishAnimations(env.root);
+    await rejected;
+    expect([kept.moving, kept.still].map((svg) => svg.animationsPaused())).toEqual([false, true]);
   });
 
   it("only swaps when a transition is already running", async () => {
@@ -277,6 +309,24 @@ describe("FloodTransition moment", () => {
     await done;
     expect(destroyed).toBe(1);
     expect(env.moments.children).toHaveLength(0);
+  });
+
+  it("rests the outline morphs beneath while open, on the screen that cover swapped in too, never its own", async () => {
+    const env = setup();
+    const old = creatures(env.screen, "old");
+    let fresh: ReturnType<typeof creatures> | undefined;
+    const { done, overlay } = await openMoment(env, {
+      render: () => creatureSvg({ color: "#FFD21F", face: "bStar", seed: 4, track: false }),
+      cover: () => void (fresh = creatures(env.screen, "new")),
+    });
+    const own = overlay.querySelector("svg")!;
+    expect([old.moving.animationsPaused(), fresh!.moving.animationsPaused(), own.animationsPaused()]).toEqual([true, true, false]);
+    env.time.step(1500);
+    await flush();
+    expect(closing(overlay)).toBe(true);
+    expect([fresh!.moving, fresh!.still].map((svg) => svg.animationsPaused())).toEqual([false, true]);
+    await finishAnimations(overlay);
+    await done;
   });
 
   it("opens and closes in 1 ms in calm mode, with the same hold and tap rule", async () => {

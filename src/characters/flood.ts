@@ -163,6 +163,8 @@ export class FloodTransition {
     let holdTimer: number | null = null;
     let onPress: (() => void) | null = null;
     let turning: Animation | null = null;
+    const resumes: (() => void)[] = [];
+    const resumeMorphs = (): void => resumes.splice(0).forEach((resume) => resume());
     const releaseMounted = (): void => {
       const current = mounted;
       mounted = undefined;
@@ -176,6 +178,9 @@ export class FloodTransition {
           { duration: calm ? CALM_MS : OPEN_MS, easing: OPEN_EASING, fill: "forwards" },
         ),
       );
+
+      // the open overlay hides the screen: its outline morphs rest until the overlay starts to close
+      resumes.push(holdMorphs(this.screen, overlay));
 
       const rays = document.createElement("div");
       rays.className = "moment-rays";
@@ -216,6 +221,7 @@ export class FloodTransition {
       }, TAP_ARM_MS);
 
       await options.cover?.();
+      resumes.push(holdMorphs(this.screen, overlay));
 
       const held = new Promise<void>((resolve) => {
         holdTimer = this.time.setTimeout(resolve, options.hold ?? 1500);
@@ -223,6 +229,7 @@ export class FloodTransition {
       await Promise.race([held, pressed]);
 
       releaseMounted();
+      resumeMorphs();
 
       const centre = this.heroCentre(this.appRoot.getBoundingClientRect()) ?? origin;
       await animationDone(
@@ -237,6 +244,7 @@ export class FloodTransition {
       if (onPress) overlay.removeEventListener("pointerdown", onPress);
       // a failed cover must not leave the overlay's faces tracked for ever
       releaseMounted();
+      resumeMorphs();
       // an endless animation would keep the detached overlay alive on the timeline
       turning?.cancel();
       overlay.remove();
@@ -256,6 +264,9 @@ export class FloodTransition {
     ];
     const blobs = specs.map((spec) => this.buildBlob(spec.color, spec.anchor, spec.max, w, h));
     cleanups.push(() => blobs.forEach((blob) => blob.el.remove()));
+    // the screens' outline morphs repaint every frame; the blobs hide them almost at once, so they rest until the
+    // new screen shows again (a morph paused for half a second of its four to six is not seen)
+    cleanups.push(holdMorphs(this.screen));
     const timers: number[] = [];
     cleanups.push(() => timers.forEach((timer) => this.time.clearTimeout(timer)));
 
@@ -271,6 +282,7 @@ export class FloodTransition {
     await Promise.all(grow.map(animationDone));
 
     await swap();
+    cleanups.push(holdMorphs(this.screen));
 
     blobs.forEach((blob, i) => {
       blob.ctl.look(this.randomRange(-1, 1), this.randomRange(-0.8, 0.8));
@@ -373,6 +385,20 @@ export class FloodTransition {
   private pickRandom<T>(list: readonly T[]): T {
     return list[Math.min(list.length - 1, Math.floor(this.random() * list.length))]!;
   }
+}
+
+/** Pauses the outline morphs of every picture under `root` that is moving (leaving out the pictures inside
+ * `except`); returns what lets exactly those go on from where they stood. */
+function holdMorphs(root: Element, except?: Element): () => void {
+  const held: SVGSVGElement[] = [];
+  for (const svg of root.querySelectorAll("svg")) {
+    // a picture's timeline belongs to its outermost svg
+    if (svg.ownerSVGElement || svg.animationsPaused() || except?.contains(svg)) continue;
+    if (!svg.querySelector("animate, animateTransform, animateMotion, set")) continue;
+    svg.pauseAnimations();
+    held.push(svg);
+  }
+  return () => held.forEach((svg) => svg.unpauseAnimations());
 }
 
 const clipCircle = (radius: number, centre: Point): string =>
