@@ -116,6 +116,16 @@ describe("scene pictures", () => {
     expect(resultScene()).not.toContain(Palette.skin[3]);
   });
 
+  it("layers the dancer's belt under the top and the top under the raised arms", () => {
+    const svg = resultScene();
+    const belt = svg.indexOf(`fill="#7A4A00"`);
+    const top = svg.indexOf(`<path d="M176 166L238 166`);
+    const arm = svg.indexOf(`stroke-width="30"`);
+    expect(belt).toBeGreaterThan(0);
+    expect(belt).toBeLessThan(top);
+    expect(top).toBeLessThan(arm);
+  });
+
   it("cycles the floaties' periods and staggers their delays", () => {
     const timings = [...rollFloaties().matchAll(/animation-duration:([\d.]+)s;animation-delay:(-?[\d.]+)s/g)].map(
       (match) => [match[1], match[2]],

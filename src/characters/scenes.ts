@@ -288,13 +288,14 @@ function dancer(skin: Color): string {
     `<path d="M230 176L304 86" stroke="${DARK_GOLD}" stroke-width="30" stroke-linecap="round"/>` +
     `<path d="M306 74L312 38" stroke="${skin}" stroke-width="9" stroke-linecap="round"/>` +
     `<circle cx="306" cy="74" r="16" fill="${skin}"/>`;
+  const belt =
+    `<rect x="170" y="230" width="72" height="24" rx="4" fill="#7A4A00"/>` +
+    `<rect x="194" y="232" width="24" height="20" rx="4" fill="${Palette.sun}"/>`;
   const top =
     `<path d="M176 166L238 166L246 236L170 236Z" fill="${GOLD}" stroke="${GOLD}" stroke-width="6" stroke-linejoin="round"/>` +
     `<path d="M176 166L207 166L207 236L170 236Z" fill="${DARK_GOLD}" opacity="0.5"/>` +
     `<path d="M174 184L240 184L241.5 198L172.5 198Z" fill="#FFD36B"/>` +
-    `<rect x="192" y="218" width="26" height="14" rx="7" fill="${skin}"/>` +
-    `<rect x="170" y="230" width="72" height="24" rx="4" fill="#7A4A00"/>` +
-    `<rect x="194" y="232" width="24" height="20" rx="4" fill="${Palette.sun}"/>`;
+    `<rect x="192" y="218" width="26" height="14" rx="7" fill="${skin}"/>`;
   const head =
     `<rect x="196" y="142" width="22" height="30" rx="8" fill="${shade(skin, 0.12)}"/>` +
     `<ellipse cx="207" cy="122" rx="33" ry="36" fill="${skin}"/>` +
@@ -304,7 +305,7 @@ function dancer(skin: Color): string {
     `<path d="M192 134Q207 162 224 134Z" fill="${Palette.ink}" stroke="${Palette.ink}" stroke-width="3" stroke-linejoin="round"/>` +
     `<path d="M195 136L221 136L219.5 141L196.5 141Z" fill="#fff"/>` +
     `<g fill="#E0577A" opacity="0.5"><ellipse cx="185" cy="134" rx="7" ry="4.5"/><ellipse cx="231" cy="134" rx="7" ry="4.5"/></g>`;
-  return strands + legs + sneakers + arms + top + head;
+  return strands + legs + sneakers + belt + top + arms + head;
 }
 
 export function resultScene(skin: Color = Palette.skin[1]): string {
