@@ -202,11 +202,26 @@ describe("renderPoster", () => {
     const winner = '<b>{name}</b> &amp; {them}';
     const loser = '<img src=x onerror="alert(1)">';
     const calls = recordText();
-    await drawOnPage({ ...WIN, winner, loser });
+    // no aura pill, so that the whole loser fits its pill
+    await drawOnPage({ ...WIN, winner, loser, auraWin: 0 });
     const texts = calls.map((call) => call.text);
     expect(texts).toContain(winner);
     expect(texts).toContain(`vs ${loser}`);
     expect(document.querySelector("img[src=x]")).toBeNull();
+  });
+
+  it("cuts a loser's name too long for the pill row short with an ellipsis, so the row stays on the poster", async () => {
+    const calls = recordText();
+    await drawOnPage({ ...WIN, winner: "MARIA FERNANDA", loser: "MMMMMMMMMMMMMM", auraWin: 12, rounds: 6 });
+    const vs = calls.find((call) => call.text.startsWith("vs "))!;
+    expect(vs.text).toMatch(/^vs M+\u2026$/);
+    const ctx = document.createElement("canvas").getContext("2d")!;
+    ctx.font = vs.font;
+    ctx.fontStretch = vs.stretch as CanvasFontStretch;
+    // the pill spans 30 px either side of its text
+    expect(vs.x + ctx.measureText(vs.text).width + 30).toBeLessThanOrEqual(1014);
+    // a name that fits stays whole
+    expect(calls.map((call) => call.text)).toContain("+12 aura");
   });
 
   it.each([

@@ -126,6 +126,17 @@ export function drawPill(ctx: Context, text: string, x: number, y: number, backg
   return width + 16;
 }
 
+/** `prefix` + `name`, the name cut short with an ellipsis when the pill would be wider than `room`: a long name
+ * must not run the pill row off the poster. */
+export function fitPillText(ctx: Context, prefix: string, name: string, room: number): string {
+  setFont(ctx, 700, 46);
+  const fits = (text: string): boolean => ctx.measureText(text).width + 60 <= room;
+  if (fits(prefix + name)) return prefix + name;
+  const chars = [...name];
+  while (chars.length > 1 && !fits(`${prefix}${chars.join("").trimEnd()}\u2026`)) chars.pop();
+  return `${prefix}${chars.join("").trimEnd()}\u2026`;
+}
+
 function drawRays(ctx: Context): void {
   ctx.save();
   ctx.translate(540, 790);
@@ -235,7 +246,7 @@ function drawFacts(ctx: Context, input: PosterInput): void {
   let x = 66;
   if (won && input.auraWin > 0) x += drawPill(ctx, `+${input.auraWin} aura`, x, 1780, INK, "#fff");
   x += drawPill(ctx, input.rounds === 1 ? "1 round" : `${input.rounds} rounds`, x, 1780, SOFT_INK, INK);
-  if (won && input.loser !== null) drawPill(ctx, `vs ${input.loser}`, x, 1780, SOFT_INK, INK);
+  if (won && input.loser !== null) drawPill(ctx, fitPillText(ctx, "vs ", input.loser, 1014 - x), x, 1780, SOFT_INK, INK);
 
   setFont(ctx, 700, 40);
   ctx.textAlign = "right";
