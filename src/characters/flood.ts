@@ -265,7 +265,7 @@ export class FloodTransition {
     const blobs = specs.map((spec) => this.buildBlob(spec.color, spec.anchor, spec.max, w, h));
     cleanups.push(() => blobs.forEach((blob) => blob.el.remove()));
     // the screens' outline morphs repaint every frame; the blobs hide them almost at once, so they rest until the
-    // new screen shows again (a morph paused for half a second of its four to six is not seen)
+    // new screen shows again (a morph paused for half a second of its four to six seconds is not seen)
     cleanups.push(holdMorphs(this.screen));
     const timers: number[] = [];
     cleanups.push(() => timers.forEach((timer) => this.time.clearTimeout(timer)));
@@ -398,7 +398,7 @@ function holdMorphs(root: Element, except?: Element): () => void {
     svg.pauseAnimations();
     held.push(svg);
   }
-  return () => held.forEach((svg) => svg.unpauseAnimations());
+  return () => held.splice(0).forEach((svg) => svg.unpauseAnimations());
 }
 
 const clipCircle = (radius: number, centre: Point): string =>
