@@ -246,8 +246,12 @@ describe("press feedback", () => {
     expect(t.recorded.calls.filter((call) => call === "ripple")).toHaveLength(4);
     expect(t.recorded.calls.filter((call) => call === "unlock")).toHaveLength(6);
     expect(t.app.layers.root.querySelectorAll(".is-down")).toHaveLength(4);
-    t.app.layers.root.dispatchEvent(new PointerEvent("pointerup", { bubbles: true }));
+    t.app.layers.root.dispatchEvent(new PointerEvent("pointerup", { bubbles: true, pointerType: "mouse" }));
     expect(t.app.layers.root.querySelectorAll(".is-down")).toHaveLength(0);
+    // a finger's lift is the browser's user gesture: audio is asked to start there too, a mouse's press sufficed
+    expect(t.recorded.calls.filter((call) => call === "unlock")).toHaveLength(6);
+    t.app.layers.root.dispatchEvent(new PointerEvent("pointerup", { bubbles: true, pointerType: "touch" }));
+    expect(t.recorded.calls.filter((call) => call === "unlock")).toHaveLength(7);
   });
 
   it("routes a click inside a switch to the toggle, and a disabled control's click nowhere", async () => {

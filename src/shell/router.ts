@@ -296,6 +296,12 @@ export function installInput(app: App, toggleSwitch: (control: HTMLElement) => v
   const onRelease = (): void => {
     root.querySelectorAll(".is-down").forEach((element) => element.classList.remove("is-down"));
   };
+  // A finger's press is not yet a user gesture to the browser, its lift is: asked again there, the audio of a
+  // touch screen starts with the first tap, and the sound that press scheduled plays as it does.
+  const onLift = (event: PointerEvent): void => {
+    onRelease();
+    if (event.pointerType !== "mouse") app.feedback.unlockAudio();
+  };
   const onClick = (event: MouseEvent): void => {
     const target = event.target as Element | null;
     const toggle = target?.closest?.("[data-sw]");
@@ -312,7 +318,8 @@ export function installInput(app: App, toggleSwitch: (control: HTMLElement) => v
   };
 
   root.addEventListener("pointerdown", onPress, { passive: true, signal });
-  for (const type of ["pointerup", "pointercancel", "pointerleave"] as const) {
+  root.addEventListener("pointerup", onLift, { passive: true, signal });
+  for (const type of ["pointercancel", "pointerleave"] as const) {
     root.addEventListener(type, onRelease, { passive: true, signal });
   }
   root.addEventListener("click", onClick, { signal });
