@@ -265,7 +265,7 @@ export class FloodTransition {
     const blobs = specs.map((spec) => this.buildBlob(spec.color, spec.anchor, spec.max, w, h));
     cleanups.push(() => blobs.forEach((blob) => blob.el.remove()));
     // the screens' outline morphs repaint every frame; the blobs hide them almost at once, so they rest until the
-    // new screen shows again (a morph paused for half a second of its four to six seconds is not seen)
+    // blobs are gone (a morph of four to six seconds standing still for about a second, mostly hidden, is not seen)
     cleanups.push(holdMorphs(this.screen));
     const timers: number[] = [];
     cleanups.push(() => timers.forEach((timer) => this.time.clearTimeout(timer)));

@@ -111,10 +111,15 @@ export function fitText(ctx: Context, text: string, maxWidth: number, startSize:
   return size;
 }
 
+/** A pill's width for its text: the text in the pill font with 30 px either side. Leaves that font set. */
+function pillWidth(ctx: Context, text: string): number {
+  setFont(ctx, 700, 46);
+  return ctx.measureText(text).width + 60;
+}
+
 /** One rounded pill with its text; returns the advance to the next pill. */
 export function drawPill(ctx: Context, text: string, x: number, y: number, background: string, color: string): number {
-  setFont(ctx, 700, 46);
-  const width = ctx.measureText(text).width + 60;
+  const width = pillWidth(ctx, text);
   ctx.fillStyle = background;
   roundRectPath(ctx, x, y, width, 84, 42);
   ctx.fill();
@@ -128,13 +133,12 @@ export function drawPill(ctx: Context, text: string, x: number, y: number, backg
 
 /** `prefix` + `name`, the name cut short with an ellipsis when the pill would be wider than `room`: a long name
  * must not run the pill row off the poster. */
-export function fitPillText(ctx: Context, prefix: string, name: string, room: number): string {
-  setFont(ctx, 700, 46);
-  const fits = (text: string): boolean => ctx.measureText(text).width + 60 <= room;
-  if (fits(prefix + name)) return prefix + name;
+function fitPillText(ctx: Context, prefix: string, name: string, room: number): string {
+  if (pillWidth(ctx, prefix + name) <= room) return prefix + name;
   const chars = [...name];
-  while (chars.length > 1 && !fits(`${prefix}${chars.join("").trimEnd()}\u2026`)) chars.pop();
-  return `${prefix}${chars.join("").trimEnd()}\u2026`;
+  const cut = (): string => `${prefix}${chars.join("").trimEnd()}\u2026`;
+  while (chars.length > 1 && pillWidth(ctx, cut()) > room) chars.pop();
+  return cut();
 }
 
 function drawRays(ctx: Context): void {
@@ -246,7 +250,7 @@ function drawFacts(ctx: Context, input: PosterInput): void {
   let x = 66;
   if (won && input.auraWin > 0) x += drawPill(ctx, `+${input.auraWin} aura`, x, 1780, INK, "#fff");
   x += drawPill(ctx, input.rounds === 1 ? "1 round" : `${input.rounds} rounds`, x, 1780, SOFT_INK, INK);
-  if (won && input.loser !== null) drawPill(ctx, fitPillText(ctx, "vs ", input.loser, 1014 - x), x, 1780, SOFT_INK, INK);
+  if (won && input.loser !== null) drawPill(ctx, fitPillText(ctx, "vs ", input.loser, 1080 - 66 - x), x, 1780, SOFT_INK, INK);
 
   setFont(ctx, 700, 40);
   ctx.textAlign = "right";
