@@ -1,7 +1,8 @@
 import { defineConfig } from "@playwright/test";
 import { CHROMIUM_ARGS, chromiumPath } from "./scripts/chromium.ts";
 
-const port = 4317;
+// E2E_PORT lets several checkouts run their journeys side by side
+const port = Number(process.env.E2E_PORT ?? 4317);
 
 // Journeys drive the built app (`vite preview` of dist/) as a phone: 390 × 844, touch, device scale 3.
 export default defineConfig({

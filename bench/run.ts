@@ -51,13 +51,15 @@ function printTable(rows: Row[]): void {
 async function main(): Promise<void> {
   build([]);
   build(["--mode", "bench"]);
-  const appServer = await serve("production", 4391);
-  const benchServer = await serve("bench", 4392);
+  // BENCH_PORT lets several checkouts benchmark side by side
+  const basePort = Number(process.env.BENCH_PORT ?? 4391);
+  const appServer = await serve("production", basePort);
+  const benchServer = await serve("bench", basePort + 1);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const context: BenchContext = {
     browser,
-    appUrl: "http://127.0.0.1:4391",
-    benchUrl: "http://127.0.0.1:4392",
+    appUrl: `http://127.0.0.1:${basePort}`,
+    benchUrl: `http://127.0.0.1:${basePort + 1}`,
     distDir: resolve(root, "dist"),
     async newPage(options = {}) {
       const browserContext = await browser.newContext({
