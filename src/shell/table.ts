@@ -2,7 +2,8 @@
 // asking for one is logged and recovered from.
 import { home } from "../screens/home";
 import { onboard } from "../screens/onboard";
+import { play } from "../screens/play";
 import { players } from "../screens/players";
 import type { ScreenTable } from "./router";
 
-export const screenTable: ScreenTable = { onboard, home, players };
+export const screenTable: ScreenTable = { onboard, home, players, play };
