@@ -14,6 +14,8 @@ interface PlayBench extends TestApp {
   root(): HTMLElement;
   card(): HTMLElement;
   bursts: BurstOptions[];
+  /** Faces the gaze loop drives right now. */
+  tracked(): number;
   /** Finishes the running animations and steps the clock until `until` settles. */
   run<T>(until: Promise<T>): Promise<T>;
 }
@@ -62,6 +64,7 @@ function playBench(state: Partial<TestApp["app"]["state"]> = {}): PlayBench {
     root,
     card: () => root().querySelector<HTMLElement>(".qcard")!,
     bursts,
+    tracked: () => gaze.trackedCount(),
     async run<T>(until: Promise<T>): Promise<T> {
       let settled = false;
       const done = until.finally(() => void (settled = true));
@@ -196,6 +199,8 @@ describe("commitAnswer", () => {
     expect(b.root().classList.contains("t-blue")).toBe(true);
     expect(b.root().querySelector(".question")!.textContent).not.toContain("{them}");
     expect([b.app.state.busy, b.app.state.fromMoment]).toEqual([false, false]);
+    // each rebuild released the last one's faces and timers: one avatar followed, one clock ticking
+    expect([b.tracked(), b.platform.time.pending().timers]).toEqual([1, 1]);
   });
 
   it("plays each kind's moment: colours, hold, content, cue, shake, and for an ate the flash and the confetti", async () => {
