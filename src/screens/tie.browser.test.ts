@@ -66,7 +66,7 @@ describe("tie", () => {
     t.remove();
 
     const longest: [string, string] = ["W".repeat(14), "M".repeat(14)];
-    for (const height of [780, 700, 560]) {
+    for (const height of [780, 700, 480]) {
       t = showTie(height, longest);
       expect(screen(t).querySelector(".tie-pic, svg.art")).toBeNull();
       hero = screen(t).querySelector("[data-hero]");
