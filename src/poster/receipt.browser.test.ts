@@ -61,10 +61,14 @@ function bench(native: Partial<TestApp["app"]["native"]> = {}): Bench {
 }
 
 /** A promise and its resolve, to hold a plugin call open. */
-function held<T = void>(): { promise: Promise<T>; resolve(value: T): void } {
+function held<T = void>(): { promise: Promise<T>; resolve(value: T): void; reject(error: Error): void } {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
 }
 
 const flush = async (): Promise<void> => {
@@ -138,6 +142,19 @@ describe("turning the photo into the poster", () => {
     await b.flow.photoToPoster("data:image/png;base64,QUJD");
     expect(b.toasts).toEqual([toast]);
     expect([b.app.state.poster, b.screen(), b.recorded.cues]).toEqual([OLD_POSTER, "receipt", []]);
+  });
+
+  it("marks the receipt screen busy while the poster is drawn, and not after a failure", async () => {
+    const b = bench();
+    const root = b.app.router.current!.root;
+    const drawing = held<string>();
+    b.flow = createReceiptFlow(b.app, () => drawing.promise);
+    const done = b.flow.photoToPoster("data:image/png;base64,QUJD");
+    expect(root.getAttribute("aria-busy")).toBe("true");
+    drawing.reject(new Error(PHOTO_ERROR));
+    await done;
+    expect(root.hasAttribute("aria-busy")).toBe(false);
+    expect(b.toasts).toEqual([PHOTO_ERROR]);
   });
 
   it("lets go of the guard once the picker is open; the picked photo follows; a closed picker says nothing", async () => {

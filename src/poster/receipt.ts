@@ -23,7 +23,7 @@ export interface ReceiptHost {
   };
   platform: { files: Files; time: { wallNow(): number }; log: Log };
   toasts: { showToast(text: string): void };
-  router: { navigate(screen: "poster"): Promise<void> };
+  router: { navigate(screen: "poster"): Promise<void>; readonly current: { root: HTMLElement } | null };
 }
 
 export interface ReceiptFlow {
@@ -59,6 +59,9 @@ export function createReceiptFlow(host: ReceiptHost, render: RenderPoster = post
   const toast = (text: string): void => host.toasts.showToast(text);
 
   async function photoToPoster(photo: string): Promise<void> {
+    // the screen says it is at work while the poster is drawn, which takes a second or two on a phone
+    const screen = host.router.current?.root ?? null;
+    screen?.setAttribute("aria-busy", "true");
     try {
       const found = currentWinner(state);
       const w = found < 0 ? null : (found as PlayerIndex);
@@ -78,6 +81,8 @@ export function createReceiptFlow(host: ReceiptHost, render: RenderPoster = post
     } catch (error) {
       host.platform.log("the poster could not be made", error);
       toast(messageOf(error) || Toasts.camera);
+    } finally {
+      screen?.removeAttribute("aria-busy");
     }
   }
 
