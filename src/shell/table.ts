@@ -3,6 +3,9 @@
 import { home } from "../screens/home";
 import { onboard } from "../screens/onboard";
 import { players } from "../screens/players";
+import { rate } from "../screens/rate";
+import { thanks } from "../screens/thanks";
+import { vibe } from "../screens/vibe";
 import type { ScreenTable } from "./router";
 
-export const screenTable: ScreenTable = { onboard, home, players };
+export const screenTable: ScreenTable = { onboard, home, players, vibe, rate, thanks };
