@@ -359,6 +359,12 @@ export function MoodSlider(screen: HTMLElement, options: MoodSliderOptions): Moo
   observer?.observe(rail);
 
   layout();
+  // a word fitted in the fallback font is fitted again once the app's own font has arrived
+  let alive = true;
+  screen.ownerDocument.fonts?.ready.then(
+    () => alive && layout(),
+    () => {},
+  );
   const painted = paint();
   feedback.setSystemBars(painted.bg, painted.dark);
   markActive(startIndex);
@@ -369,6 +375,7 @@ export function MoodSlider(screen: HTMLElement, options: MoodSliderOptions): Moo
     },
     goTo,
     destroy() {
+      alive = false;
       cancelSnap();
       observer?.disconnect();
       controller.abort();
