@@ -1,5 +1,6 @@
 // The vibe check before the game and the rating after it: the heat slider by touch and by keyboard, the 18+
 // sheet for "unhinged", and the rating's answer with its confetti.
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { asReturning, SETTINGS_KEY, settled, themeColor } from "./journey";
@@ -127,6 +128,20 @@ test("each heat stop in its colours, and a drag caught between two stops", async
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
   await expect(page.locator(".mood-rail")).not.toHaveClass(/is-dragged/);
+});
+
+test("no accessibility violation on any heat stop", async ({ page }) => {
+  await toVibe(page);
+  await rail(page).focus();
+  const found: Record<string, string[]> = {};
+  for (const stop of ["chill", "real", "flirty", "unhinged"]) {
+    if (stop !== "chill") await page.keyboard.press("ArrowRight");
+    await expect(rail(page)).toHaveAttribute("aria-valuetext", stop);
+    await page.waitForTimeout(500);
+    const { violations } = await new AxeBuilder({ page }).include("#app").analyze();
+    found[stop] = violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`);
+  }
+  expect(found).toEqual({ chill: [], real: [], flirty: [], unhinged: [] });
 });
 
 // ---- After the game. "rate" is reached through a whole game ended early: roll, play, result. ----
