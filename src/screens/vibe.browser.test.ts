@@ -120,6 +120,42 @@ describe("vibe", () => {
   });
 });
 
+describe("leaving the slider screens", () => {
+  test("mounting and leaving vibe and rate many times leaves no observer, timer or frame behind", () => {
+    bench = screenBench();
+    const watched = new Set<ResizeObserver>();
+    const { observe, disconnect } = ResizeObserver.prototype;
+    ResizeObserver.prototype.observe = function (this: ResizeObserver, ...args) {
+      watched.add(this);
+      return observe.apply(this, args);
+    };
+    ResizeObserver.prototype.disconnect = function (this: ResizeObserver) {
+      watched.delete(this);
+      return disconnect.apply(this);
+    };
+    try {
+      bench.show("home");
+      const { time } = bench.platform;
+      time.step(100);
+      const before = time.pending();
+      for (let round = 0; round < 12; round += 1) {
+        const root = bench.show(round % 2 ? "rate" : "vibe");
+        key(root, "End"); // leave with a snap and a word swap under way
+        time.step(60);
+        bench.show("home");
+      }
+      time.step(1000);
+      expect(watched.size).toBe(0);
+      expect(time.pending().frames).toBe(before.frames); // home's own face loop, no snap
+      expect(time.pending().timers).toBeLessThanOrEqual(before.timers);
+      expect(bench.app.controllers.mood).toBeNull();
+      expect(bench.recorded.cues.filter((cue) => cue === "snap")).toHaveLength(0);
+    } finally {
+      Object.assign(ResizeObserver.prototype, { observe, disconnect });
+    }
+  });
+});
+
 describe("rate", () => {
   test("builds the rating slider on the last rating with its copy and no controls in the bar", () => {
     bench = screenBench();
