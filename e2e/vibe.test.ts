@@ -261,7 +261,7 @@ test.fixme(`run it back keeps the names for another vibe check; i'm done goes ho
   await expect(page.getByRole("textbox", { name: "player 1 name" })).toHaveValue("");
 });
 
-test.fixme(`screenshots of each rating stop and the three thanks outcomes (${NEEDS_GAME})`, async ({ page }) => {
+test.fixme(`screenshots of each rating stop and of thanks after "ate" (${NEEDS_GAME})`, async ({ page }) => {
   test.setTimeout(60_000);
   await toRate(page);
   for (const [stop, name] of [[0, "mid"], [1, "not bad"], [2, "ate"]] as const) {
