@@ -7,6 +7,7 @@ import { createGameState } from "../core/state";
 import { createFeedback, feedbackLayers } from "../feedback";
 import type { Platform } from "../platform";
 import { createApp, emptyControllers, findLayers, type App, type NativeHandles } from "./app";
+import { installScreenWake } from "./awake";
 import { installBackTrap } from "./back";
 import { installErrorHooks, installInput, readSeen } from "./router";
 import { screenTable } from "./table";
@@ -64,6 +65,7 @@ export function start(appRoot: HTMLElement, platform: Platform): App {
   installErrorHooks(app);
   installInput(app, app.sheets.toggleSwitch);
   installBackTrap(app);
+  installScreenWake(app);
 
   // 9. the settings once more, unchanged
   feedback.applySettings();
