@@ -22,6 +22,7 @@ export * from "./history";
 export * from "./log";
 export * from "./media";
 export * from "./native";
+export * from "./offline";
 export * from "./preferences";
 export * from "./random";
 export * from "./sensors";
