@@ -67,6 +67,10 @@ describe("players", () => {
     // with room again, typing in the middle goes in where the caret is
     await userEvent.keyboard("{Backspace}y");
     expect([input.value, input.selectionStart]).toEqual(["Aleyandrinaaaa", 4]);
+    // a full name with a selection to replace takes the key
+    input.setSelectionRange(0, 3);
+    await userEvent.keyboard("Z");
+    expect(input.value).toBe("Zyandrinaaaa");
   });
 
   // what the field keeps when a whole word lands at once (an input method's composition, a paste)

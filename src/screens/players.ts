@@ -93,15 +93,14 @@ export const players: ScreenDef = {
         }
         state.names[player] = field.value;
       };
-      // A key typed into a full name is refused before it lands: nothing changes and the caret stays put.
+      // Text typed into a full name with nothing selected to replace is refused before it lands: nothing changes
+      // and the caret stays put. Text that replaces a selection goes in and is cut to fit by `keep`.
       field.addEventListener(
         "beforeinput",
         (event) => {
-          if (event.isComposing || event.inputType !== "insertText" || event.data === null) return;
+          if (event.isComposing || !event.inputType.startsWith("insert")) return;
           const start = field.selectionStart ?? field.value.length;
-          const end = field.selectionEnd ?? start;
-          const after = field.value.slice(0, start) + event.data + field.value.slice(end);
-          if ([...after].length > NAME_LIMIT) event.preventDefault();
+          if (start === field.selectionEnd && [...field.value].length >= NAME_LIMIT) event.preventDefault();
         },
         { signal },
       );
