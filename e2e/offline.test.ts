@@ -2,6 +2,7 @@
 // over at the next start, and a service worker that keeps nothing of what the players typed.
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, relative, resolve } from "node:path";
 import type { Page } from "@playwright/test";
@@ -126,8 +127,7 @@ test("nothing typed is kept: storage holds only the two keys, the caches only th
 test.describe("a new version", () => {
   let site: string;
   let server: Server;
-  const port = Number(process.env.E2E_PORT ?? 4317) + 1;
-  const origin = `http://127.0.0.1:${port}`;
+  let origin = "";
   const TYPES: Record<string, string> = {
     ".html": "text/html",
     ".js": "text/javascript",
@@ -142,7 +142,7 @@ test.describe("a new version", () => {
     site = mkdtempSync(join(tmpdir(), "tellum-site-"));
     cpSync(dist, site, { recursive: true });
     server = createServer((request, response) => {
-      const path = new URL(request.url ?? "/", origin).pathname;
+      const path = new URL(request.url ?? "/", "http://127.0.0.1").pathname;
       const file = join(site, path === "/" ? "index.html" : path);
       if (!file.startsWith(site) || !existsSync(file)) {
         response.writeHead(404).end();
@@ -151,7 +151,9 @@ test.describe("a new version", () => {
       response.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream", "cache-control": "no-cache" });
       response.end(readFileSync(file));
     });
-    await new Promise<void>((done) => server.listen(port, "127.0.0.1", done));
+    // a port of the system's choosing, so that parallel runs never collide
+    await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
   test.afterAll(async () => {
     await new Promise((done) => server.close(done));
@@ -181,14 +183,16 @@ test.describe("a new version", () => {
     expect(await first.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
     publishNewVersion();
-    await first.evaluate(async () => {
+    const found = await first.evaluate(async () => {
       const registration = (await navigator.serviceWorker.getRegistration())!;
       await registration.update();
-      const installing = registration.installing ?? registration.waiting;
-      if (installing && installing.state !== "installed") {
-        await new Promise<void>((done) => installing.addEventListener("statechange", () => installing.state === "installed" && done()));
+      const fresh = registration.installing ?? registration.waiting;
+      if (fresh && fresh.state !== "installed") {
+        await new Promise<void>((done) => fresh.addEventListener("statechange", () => fresh.state === "installed" && done()));
       }
+      return fresh !== null;
     });
+    expect(found, "the new version was found").toBe(true);
     // the running app keeps its version, also across a reload, and so does its die
     await first.reload();
     await settled(first, "onboard");
@@ -196,14 +200,26 @@ test.describe("a new version", () => {
     const die = builtFiles().find((path) => /\/assets\/die-.*\.js$/.test(path))!;
     expect(await first.evaluate(async (path) => (await fetch(path)).ok, die)).toBe(true);
 
-    // closed and started again: the new version
+    // closed and started again: the new version. The old one steps down once no page of it is open, which takes
+    // the browser a moment after the close, so a start that came too early is closed and made again.
     await first.close();
-    const next = await context.newPage();
+    let next: Page | null = null;
     await expect(async () => {
+      await next?.close();
+      next = await context.newPage();
       await next.goto(`${origin}/`);
-      expect(await build(next)).toBe("2");
+      // the workers' states go into the message, should the new version never come
+      const workers = await next.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return ["active", "waiting", "installing"].map((slot) => `${slot} ${registration?.[slot as "active"]?.state ?? "none"}`).join(", ");
+      });
+      expect(await build(next), workers).toBe("2");
     }).toPass({ timeout: 15_000 });
-    await settled(next, "onboard");
-    await next.close();
+    await settled(next!, "onboard");
+    const versions = await next!.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      return { waiting: registration.waiting !== null, controlled: navigator.serviceWorker.controller !== null };
+    });
+    expect(versions).toEqual({ waiting: false, controlled: true });
   });
 });
