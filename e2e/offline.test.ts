@@ -204,17 +204,20 @@ test.describe("a new version", () => {
     // the browser a moment after the close, so a start that came too early is closed and made again.
     await first.close();
     let next: Page | null = null;
-    await expect(async () => {
+    let workers = "";
+    for (const until = Date.now() + 20_000; Date.now() < until; ) {
       await next?.close();
       next = await context.newPage();
-      await next.goto(`${origin}/`);
-      // the workers' states go into the message, should the new version never come
-      const workers = await next.evaluate(async () => {
+      // a start held up by the hand-over is given up and made again
+      if (!(await next.goto(`${origin}/`, { timeout: 8_000 }).then(() => true, () => false))) continue;
+      if ((await build(next)) === "2") break;
+      workers = await next.evaluate(async () => {
         const registration = await navigator.serviceWorker.getRegistration();
         return ["active", "waiting", "installing"].map((slot) => `${slot} ${registration?.[slot as "active"]?.state ?? "none"}`).join(", ");
       });
-      expect(await build(next), workers).toBe("2");
-    }).toPass({ timeout: 15_000 });
+      await next.waitForTimeout(300);
+    }
+    expect(await build(next!), `the new version came (workers: ${workers})`).toBe("2");
     await settled(next!, "onboard");
     const versions = await next!.evaluate(async () => {
       const registration = (await navigator.serviceWorker.getRegistration())!;
