@@ -1,5 +1,5 @@
-// The accessibility gate, one row per screen, slide and sheet: axe finds no violation, and every control a finger
-// can press is at least 44 × 44 px. A row whose screen is not built yet is marked `pending` with what it waits for.
+// The accessibility gate, one row per screen, slide and sheet: axe finds no violation, every control a finger
+// can press is at least 44 × 44 px, and the keyboard's Tab reaches every one of them. A row whose screen is not built yet is marked `pending` with what it waits for.
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
@@ -143,6 +143,32 @@ function pressable(page: Page): Promise<{ control: string; width: number; height
   });
 }
 
+/** Tabs through the view once round and tells which of its controls the keyboard never reached; a radio counts as
+ * reached when its group was (the arrow keys move within a group). */
+async function missedByKeyboard(page: Page): Promise<string[]> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __reached: Set<Element> };
+    w.__reached = new Set();
+    document.addEventListener("focusin", (event) => w.__reached.add(event.target as Element), true);
+  });
+  const count = (await pressable(page)).length;
+  for (let step = 0; step < count + 3; step += 1) await page.keyboard.press("Tab");
+  return page.evaluate(() => {
+    const reached = (window as unknown as { __reached: Set<Element> }).__reached;
+    const sheet = document.querySelector('[role="dialog"]');
+    const scope = sheet ?? document.getElementById("app")!;
+    const selector = "button, a[href], input, select, textarea, [role=button], [role=switch], [role=radio], [role=slider], [data-act]";
+    return [...scope.querySelectorAll<HTMLElement>(selector)]
+      .filter((element) => !element.closest("[inert], [aria-hidden='true']") && element.getClientRects().length > 0)
+      .filter((element) => {
+        if (reached.has(element)) return false;
+        const group = element.getAttribute("role") === "radio" ? element.closest('[role="radiogroup"]') : null;
+        return !(group && [...reached].some((other) => group.contains(other)));
+      })
+      .map((element) => `${element.tagName.toLowerCase()} "${(element.getAttribute("aria-label") ?? element.textContent ?? "").trim().slice(0, 30)}"`);
+  });
+}
+
 for (const { view, reach, pending } of VIEWS) {
   test(`accessibility of ${view}`, async ({ page }) => {
     test.fixme(pending !== undefined, `needs ${pending}`);
@@ -155,5 +181,6 @@ for (const { view, reach, pending } of VIEWS) {
     const controls = await pressable(page);
     expect(controls.length, "the view has controls").toBeGreaterThan(0);
     expect(controls.filter((control) => control.width < 44 || control.height < 44)).toEqual([]);
+    expect(await missedByKeyboard(page), "controls Tab never reaches").toEqual([]);
   });
 }
