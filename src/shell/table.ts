@@ -3,6 +3,10 @@
 import { home } from "../screens/home";
 import { onboard } from "../screens/onboard";
 import { players } from "../screens/players";
+import { poster } from "../screens/poster";
+import { receipt } from "../screens/receipt";
+import { result } from "../screens/result";
+import { tie } from "../screens/tie";
 import type { ScreenTable } from "./router";
 
-export const screenTable: ScreenTable = { onboard, home, players };
+export const screenTable: ScreenTable = { onboard, home, players, tie, result, receipt, poster };
