@@ -174,6 +174,7 @@ test.describe("a new version", () => {
   const build = (page: Page) => page.locator('meta[name="tellum-build"]').getAttribute("content").catch(() => null);
 
   test("takes over at the next start, and never while the app is open", async ({ context }) => {
+    test.setTimeout(90_000); // two versions installed, each precaching the whole build
     const first = await context.newPage();
     await first.goto(`${origin}/`);
     await settled(first, "onboard");
@@ -187,12 +188,14 @@ test.describe("a new version", () => {
       const registration = (await navigator.serviceWorker.getRegistration())!;
       await registration.update();
       const fresh = registration.installing ?? registration.waiting;
-      if (fresh && fresh.state !== "installed") {
-        await new Promise<void>((done) => fresh.addEventListener("statechange", () => fresh.state === "installed" && done()));
+      if (!fresh) return "none";
+      // installed, or redundant when its precaching failed
+      while (fresh.state === "installing" || fresh.state === "parsed") {
+        await new Promise((done) => fresh.addEventListener("statechange", done, { once: true }));
       }
-      return fresh !== null;
+      return fresh.state;
     });
-    expect(found, "the new version was found").toBe(true);
+    expect(found, "the new version installed and waits").toBe("installed");
     // the running app keeps its version, also across a reload, and so does its die
     await first.reload();
     await settled(first, "onboard");
