@@ -91,20 +91,23 @@ const VIEWS: View[] = [
   { view: "roll", reach: roll, pending: "the roll screen" },
   { view: "play", reach: play, pending: "the play screen" },
   { view: "end sheet", reach: async (page) => (await play(page), await openSheet(page, "end")), pending: "the play screen" },
-  { view: "result", reach: result, pending: "the result screen" },
+  { view: "result", reach: result, pending: "the play screen" },
   {
     view: "tie",
-    pending: "the tie screen (reached by ending a game at equal auras)",
+    pending: "the play screen",
+    // every card claimed and none vetoed: the game ends level, on "tie"
     reach: async (page) => {
       await play(page);
-      await page.locator('[data-act="end"]').click();
-      await page.locator('[data-act="end-yes"]').click();
+      for (let card = 0; card < 12 && (await page.locator('#screen > [data-screen="play"]').count()) > 0; card += 1) {
+        await page.locator('[data-act="ate"]').click();
+        await expect(page.locator("#moments > *")).toHaveCount(0, { timeout: 5000 });
+      }
       await settled(page, "tie");
     },
   },
   {
     view: "receipt",
-    pending: "the receipt screen",
+    pending: "the play screen",
     reach: async (page) => (await result(page), await page.locator('[data-act="receipt"]').click(), await settled(page, "receipt")),
   },
   {
