@@ -1,6 +1,7 @@
 import { existsSync, readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 
 // Development pages (gallery, die, poster) live in dev/ and answer at the root ("/die.html") under `npm run dev`.
 // They never ship: only the benchmark build (mode "bench") bundles them beside the app.
@@ -22,8 +23,32 @@ function devPagesAtRoot(): Plugin {
   };
 }
 
+// The service worker of the installable, offline app, written from the build output (no hand-kept file list):
+// it precaches the shell, the font files, the die chunk, the icons and the manifest. A new version waits and
+// takes over at the next start. The app registers it itself; the manifest is public/manifest.webmanifest.
+function offlineApp(): Plugin[] {
+  return VitePWA({
+    strategies: "generateSW",
+    registerType: "prompt",
+    injectRegister: false,
+    manifest: false,
+    workbox: {
+      globPatterns: ["**/*.{html,js,css,woff2,svg,png,webmanifest}"],
+      // the die's chunk carries three.js and is larger than Workbox's default limit
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      cleanupOutdatedCaches: true,
+      skipWaiting: false,
+      clientsClaim: false,
+      navigateFallback: "/index.html",
+      inlineWorkboxRuntime: true,
+      sourcemap: false,
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [devPagesAtRoot()],
+  // the benchmark build measures the app itself, without a service worker in between
+  plugins: [devPagesAtRoot(), ...(mode === "bench" ? [] : offlineApp())],
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
   build: {

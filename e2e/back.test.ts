@@ -1,6 +1,6 @@
 // The system back gesture on the first screens, and the theme colour that follows each screen.
 import { expect, test } from "./fixtures";
-import { asReturning, back, recordToasts, seenFlag, settled, themeColor } from "./journey";
+import { asReturning, back, browserHistory, recordToasts, seenFlag, settled, themeColor } from "./journey";
 
 test("back on the introduction ends it: seen flag stored, home shown", async ({ page }) => {
   await page.goto("/");
@@ -45,6 +45,34 @@ test("back on players goes home; back while a flood runs is ignored; back with a
   await back(page);
   await expect(page.getByRole("dialog")).toHaveCount(0);
   expect(await toasts()).toEqual([]); // the sheet took that back, not the exit rule
+});
+
+test("the trap is set again inside the first tap, so back works where pre-gesture entries are skipped", async ({ page }) => {
+  await asReturning(page);
+  await page.goto("/");
+  await settled(page, "home");
+  const before = await browserHistory(page);
+  // a press on the title: no action, but the page's first user activation
+  await page.locator(".home h1").tap();
+  const after = await browserHistory(page);
+  expect(after.length).toBe(before.length + 1);
+  expect(after.current).toBe(after.length - 1);
+  // further taps add nothing
+  await page.locator(".home h1").tap();
+  expect((await browserHistory(page)).length).toBe(after.length);
+
+  await page.locator('[data-act="start"]').tap();
+  await settled(page, "players");
+  await back(page);
+  await settled(page, "home");
+  // after a back, the next tap sets the trap once more with the gesture
+  const backed = await browserHistory(page);
+  await page.locator(".home h1").tap();
+  expect((await browserHistory(page)).length).toBe(backed.current + 2);
+  await back(page);
+  await expect(page.getByRole("status")).toHaveText("back again to leave.");
+  await back(page);
+  await expect(page.locator('#screen > [data-screen="home"]')).toBeVisible();
 });
 
 test("the theme colour follows each screen", async ({ page }) => {

@@ -8,9 +8,12 @@ export const SETTINGS_KEY = "tellum.settings";
 
 /** Waits until `name` is the screen on show and no flood covers it. */
 export async function settled(page: Page, name: string): Promise<void> {
-  await expect(page.locator(`#screen > [data-screen="${name}"]`)).toBeVisible();
-  await expect(page.locator("#flood")).not.toHaveClass(/busy/);
-  await expect(page.locator("#flood > *")).toHaveCount(0);
+  // A whole flood lasts about 1.4 s by design, but drawn in software at three device pixels per CSS pixel on a
+  // busy machine it takes two to three times that: the default 5 s would leave too little room.
+  const timeout = 15_000;
+  await expect(page.locator(`#screen > [data-screen="${name}"]`)).toBeVisible({ timeout });
+  await expect(page.locator("#flood")).not.toHaveClass(/busy/, { timeout });
+  await expect(page.locator("#flood > *")).toHaveCount(0, { timeout });
 }
 
 /** The name of the screen on show. */
@@ -42,11 +45,26 @@ export async function swipe(page: Page, selector: string, travel: number): Promi
   await cdp.detach();
 }
 
-/** The system back gesture, as the browser delivers it: one step back in the history. */
+/** The system back gesture, as the browser delivers it: one step back in the browser's own history (not a
+ * scripted `history.back()`), done once the page has had its popstate. A trap that failed leaves the page, and the
+ * journey fails on that. */
 export async function back(page: Page): Promise<void> {
-  await page.evaluate(() => history.back());
-  // the trap re-arms itself on popstate; give that event its turn
-  await page.waitForTimeout(50);
+  await page.evaluate(() => {
+    const w = window as unknown as { __popped?: Promise<void> };
+    w.__popped = new Promise((resolve) => addEventListener("popstate", () => resolve(), { once: true }));
+  });
+  const start = page.url();
+  await page.goBack({ waitUntil: "commit" });
+  expect(page.url(), "back stays in the app").toBe(start);
+  await page.evaluate(() => (window as unknown as { __popped?: Promise<void> }).__popped);
+}
+
+/** The entries of the tab's history, as the browser keeps them, and which one is current. */
+export async function browserHistory(page: Page): Promise<{ length: number; current: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  const { entries, currentIndex } = await cdp.send("Page.getNavigationHistory");
+  await cdp.detach();
+  return { length: entries.length, current: currentIndex };
 }
 
 /** Records, in the page, every scripted animation of the app root (the shake runs there). */

@@ -5,17 +5,36 @@ export interface BackTrap {
   install(onBack: () => void): () => void;
 }
 
+/** The events that give the page a user activation, in which a history entry counts as the user's own. */
+const ACTIVATIONS = ["pointerup", "pointerdown", "keydown", "click", "touchend"] as const;
+
 export function browserBackTrap(): BackTrap {
   return {
     install(onBack) {
+      const controller = new AbortController();
+      const { signal } = controller;
+      // Chrome on Android skips, for its back gesture, history entries that a page pushed without a user
+      // activation: the entry pushed at start-up, and the one pushed again after each back, may be passed over and
+      // the app left. So the trap is set once more inside the next user activation after either.
+      let heldByGesture = false;
       const arm = (): void => history.pushState({ tellumTrap: true }, "");
-      arm();
-      const handler = (): void => {
+      const rearm = (): void => {
+        if (heldByGesture || navigator.userActivation?.isActive === false) return;
         arm();
-        onBack();
+        heldByGesture = true;
       };
-      window.addEventListener("popstate", handler);
-      return () => window.removeEventListener("popstate", handler);
+      arm();
+      for (const type of ACTIVATIONS) window.addEventListener(type, rearm, { capture: true, passive: true, signal });
+      window.addEventListener(
+        "popstate",
+        () => {
+          arm();
+          heldByGesture = false;
+          onBack();
+        },
+        { signal },
+      );
+      return () => controller.abort();
     },
   };
 }

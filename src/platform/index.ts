@@ -13,6 +13,7 @@ import { browserSensors, fakeSensors, type FakeSensors, type Sensors } from "./s
 import { browserStorage, memoryStorage, type KeyValueStore, type MemoryStore } from "./storage";
 import { browserTime, fakeTime, type FakeTime, type Time } from "./time";
 import { browserVibration, fakeVibration, type Vibration } from "./vibration";
+import { browserScreenWake, fakeScreenWake, type FakeScreenWake, type ScreenWake } from "./wake";
 
 export * from "./audio";
 export * from "./die-loader";
@@ -21,12 +22,14 @@ export * from "./history";
 export * from "./log";
 export * from "./media";
 export * from "./native";
+export * from "./offline";
 export * from "./preferences";
 export * from "./random";
 export * from "./sensors";
 export * from "./storage";
 export * from "./time";
 export * from "./vibration";
+export * from "./wake";
 
 export interface Platform {
   time: Time;
@@ -44,6 +47,7 @@ export interface Platform {
   loadDie: DieLoader;
   errors: ErrorHooks;
   log: Log;
+  wake: ScreenWake;
 }
 
 export function browserPlatform(): Platform {
@@ -63,6 +67,7 @@ export function browserPlatform(): Platform {
     loadDie: browserDieLoader,
     errors: browserErrorHooks(),
     log: browserLog,
+    wake: browserScreenWake(browserLog),
   };
 }
 
@@ -78,6 +83,7 @@ export interface FakePlatform extends Platform {
   fonts: ReturnType<typeof fakeFonts>;
   errors: ReturnType<typeof fakeErrorHooks>;
   logged: unknown[][];
+  wake: FakeScreenWake;
 }
 
 /** An in-memory platform: stepped time, seeded random, memory storage, no audio, no native shell.
@@ -101,6 +107,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     errors: fakeErrorHooks(),
     logged,
     log: (...args) => void logged.push(args),
+    wake: fakeScreenWake(),
     ...overrides,
   };
 }

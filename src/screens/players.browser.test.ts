@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
 import { Personas } from "../core/copy";
-import { limitCharacters, players } from "./players";
+import { fitName, limitCharacters, players } from "./players";
 import { HOSTILE_NAMES } from "./hostile-names";
 import { screenBench, type ScreenBench } from "./test-screens";
 
@@ -52,6 +52,37 @@ describe("players", () => {
     expect(bench.app.state.names[1]).toBe("W".repeat(14));
     expect(limitCharacters("😀".repeat(15))).toBe("😀".repeat(14));
     expect(limitCharacters("short")).toBe("short");
+  });
+
+  test("a key typed into a full name in the middle is refused, and the caret stays", async () => {
+    bench = screenBench();
+    const root = bench.show("players");
+    const input = field(root, 0);
+    await userEvent.type(input, "Alexandrinaaaa");
+    input.setSelectionRange(4, 4);
+    bench.recorded.cues.length = 0;
+    await userEvent.keyboard("x");
+    expect([input.value, input.selectionStart, input.selectionEnd]).toEqual(["Alexandrinaaaa", 4, 4]);
+    expect(bench.app.state.names[0]).toBe("Alexandrinaaaa");
+    // with room again, typing in the middle goes in where the caret is
+    await userEvent.keyboard("{Backspace}y");
+    expect([input.value, input.selectionStart]).toEqual(["Aleyandrinaaaa", 4]);
+    // a full name with a selection to replace takes the key
+    input.setSelectionRange(0, 3);
+    await userEvent.keyboard("Z");
+    expect(input.value).toBe("Zyandrinaaaa");
+  });
+
+  // what the field keeps when a whole word lands at once (an input method's composition, a paste)
+  test.each([
+    ["short enough", "Ana", 3, "Ana", 3],
+    ["typed at the end", "ABCDEFGHIJKLMNOP", 16, "ABCDEFGHIJKLMN", 14],
+    ["typed in the middle", "ABCDxyzEFGHIJKLMN", 7, "ABCDEFGHIJKLMN", 4],
+    ["partly fits in the middle", "ABCDxyzEFGHIJKL", 7, "ABCDxyEFGHIJKL", 6],
+    ["emoji count as one", "😀😀😀😀😀😀😀😀😀😀😀😀😀😀🔥", 30, "😀😀😀😀😀😀😀😀😀😀😀😀😀😀", 28],
+    ["one too many mid-name", "ABCDxEFGHIJKLMN", 5, "ABCDEFGHIJKLMN", 4],
+  ])("fitName: %s", (_case, text, caret, kept, caretAfter) => {
+    expect(fitName(text, caret)).toEqual({ text: kept, caret: caretAfter });
   });
 
   test("enter moves from player 1 to player 2, and on player 2 closes the keyboard without going on", async () => {

@@ -20,6 +20,18 @@ export function limitCharacters(text: string, limit = NAME_LIMIT): string {
   return characters.length > limit ? characters.slice(0, limit).join("") : text;
 }
 
+/** Brings a field's text within the limit by dropping the characters typed last, just before the caret, so a
+ * letter typed into a full name is refused and the rest of the name stays. Gives the text and the caret after. */
+export function fitName(text: string, caret: number, limit = NAME_LIMIT): { text: string; caret: number } {
+  const characters = [...text];
+  const excess = characters.length - limit;
+  if (excess <= 0) return { text, caret };
+  const caretAt = [...text.slice(0, caret)].length;
+  const from = Math.max(0, caretAt - excess);
+  characters.splice(from, excess);
+  return { text: characters.join(""), caret: characters.slice(0, from).join("").length };
+}
+
 function personaChips(player: PlayerIndex, chosen: string): string {
   const noneChosen = !Personas.some((persona) => persona.id === chosen);
   return Personas.map((persona, i) => {
@@ -74,10 +86,24 @@ export const players: ScreenDef = {
 
     fields.forEach((field, player) => {
       const keep = (): void => {
-        const limited = limitCharacters(field.value);
-        if (limited !== field.value) field.value = limited;
+        const fitted = fitName(field.value, field.selectionStart ?? field.value.length);
+        if (fitted.text !== field.value) {
+          field.value = fitted.text;
+          field.setSelectionRange(fitted.caret, fitted.caret);
+        }
         state.names[player] = field.value;
       };
+      // Text typed into a full name with nothing selected to replace is refused before it lands: nothing changes
+      // and the caret stays put. Text that replaces a selection goes in and is cut to fit by `keep`.
+      field.addEventListener(
+        "beforeinput",
+        (event) => {
+          if (event.isComposing || !event.inputType.startsWith("insert")) return;
+          const start = field.selectionStart ?? field.value.length;
+          if (start === field.selectionEnd && [...field.value].length >= NAME_LIMIT) event.preventDefault();
+        },
+        { signal },
+      );
       field.addEventListener(
         "input",
         (event) => {

@@ -159,7 +159,7 @@ describe("showScreen", () => {
     t.app.sheets.openSettings();
     t.app.router.showScreen("players");
     expect(order).toEqual(["faces destroyed", "home cleanup", "players mount"]);
-    expect(t.app.layers.layer.children).toHaveLength(0);
+    expect(t.app.layers.layer.querySelectorAll(".sheet, .scrim")).toHaveLength(0);
     expect(t.app.state.screen).toBe("players");
   });
 

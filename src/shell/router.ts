@@ -58,6 +58,8 @@ export interface Router {
   touchPoint(event: { clientX: number; clientY: number }): Point;
   /** The error handler of last resort: logs and recovers. */
   escaped(error: unknown): void;
+  /** Runs `listener` with the name of every screen shown from now on. Returns the release. */
+  onScreen(listener: (name: ScreenName) => void): () => void;
   readonly navigating: boolean;
   readonly current: CurrentScreen | null;
   /** The app's theme colour, as reported to the host window. */
@@ -105,6 +107,7 @@ export function createRouter(app: App, table: ScreenTable): Router {
   let exclusive = false;
   let lastRecover: Ms | null = null;
   let themeColor = INITIAL_THEME;
+  const screenListeners = new Set<(name: ScreenName) => void>();
 
   const entry = (name: ScreenName): ScreenDef => {
     const def = table[name];
@@ -163,6 +166,7 @@ export function createRouter(app: App, table: ScreenTable): Router {
     };
     app.state.screen = name;
     if (name !== "onboard") themeFromScreen(root, def.color(app));
+    screenListeners.forEach((listener) => listener(name));
     if (failure) throw failure.error;
     return root;
   }
@@ -261,6 +265,10 @@ export function createRouter(app: App, table: ScreenTable): Router {
     elementCenter,
     touchPoint,
     escaped,
+    onScreen(listener) {
+      screenListeners.add(listener);
+      return () => void screenListeners.delete(listener);
+    },
     get navigating() {
       return navigating;
     },

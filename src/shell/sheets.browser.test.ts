@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { userEvent } from "vitest/browser";
+import "../feedback/calm.css";
 import { testApp, type TestApp } from "./test-app";
 
 let current: TestApp | null = null;
@@ -73,6 +75,49 @@ describe("sheets", () => {
   });
 });
 
+describe("a sheet holds the focus", () => {
+  it.each(["openSettings", "confirmEnd"] as const)("%s: Tab and Shift+Tab stay inside, the screen beneath is out of reach", async (open) => {
+    const t = make();
+    const screen = t.app.router.showScreen("home");
+    const beneath = screen.querySelector<HTMLButtonElement>("button")!;
+    let pressedBeneath = 0;
+    beneath.addEventListener("click", () => (pressedBeneath += 1));
+    beneath.focus();
+    const { panel } = t.app.sheets[open]();
+    const stops = [...panel.querySelectorAll("button")];
+    const visited: Element[] = [];
+    for (let i = 0; i < stops.length + 2; i += 1) {
+      await userEvent.keyboard("{Tab}");
+      visited.push(document.activeElement!);
+    }
+    expect(visited).toEqual([...stops, stops[0], stops[1]]);
+    // backwards from the first control wraps to the last, never to the screen
+    stops[0]!.focus();
+    await userEvent.keyboard("{Shift>}{Tab}{/Shift}");
+    expect(document.activeElement).toBe(stops.at(-1));
+    // the screen beneath can be neither focused nor pressed
+    expect(t.app.layers.screen.inert).toBe(true);
+    beneath.focus();
+    expect(panel.contains(document.activeElement)).toBe(true);
+    await userEvent.keyboard("{Enter}");
+    expect(pressedBeneath).toBe(0);
+    // closed, the screen comes back and takes the focus it had
+    t.app.sheets.closeOpen(false);
+    expect(t.app.layers.screen.inert).toBe(false);
+    expect(document.activeElement).toBe(beneath);
+  });
+
+  it("a sheet that replaces another keeps the screen out of reach; a screen change brings it back", () => {
+    const t = make();
+    t.app.router.showScreen("home");
+    t.app.sheets.openSettings();
+    t.app.sheets.confirmAdult();
+    expect(t.app.layers.screen.inert).toBe(true);
+    t.app.router.showScreen("players");
+    expect(t.app.layers.screen.inert).toBe(false);
+  });
+});
+
 describe("settings switches", () => {
   it("plays off before sound goes, and each switch's on cue after its change", () => {
     const t = make();
@@ -128,6 +173,40 @@ describe("toasts", () => {
     expect(toasts()).toEqual([]);
   });
 
+  it("is announced through one status region that stays, whose text changes with every toast", () => {
+    const t = make();
+    const statuses = (): Element[] => [...t.app.layers.root.querySelectorAll("[role=status]")];
+    const { region } = t.app.toasts;
+    expect(statuses()).toEqual([region]);
+    expect(region.getAttribute("aria-live")).toBe("polite");
+    t.app.toasts.showToast("back again to leave.");
+    const firstText = region.firstChild;
+    expect(region.textContent).toBe("back again to leave.");
+    // the seen toast is not announced a second time
+    expect(t.app.layers.layer.querySelector(".toast")!.getAttribute("aria-hidden")).toBe("true");
+    t.platform.time.step(500);
+    t.app.toasts.showToast("back again to leave.");
+    expect(region.firstChild).not.toBe(firstText); // the same words again are news again
+    t.platform.time.step(2600); // the first toast's timer: the region keeps the second
+    expect(region.textContent).toBe("back again to leave.");
+    t.platform.time.step(500);
+    expect(region.textContent).toBe("");
+    expect(statuses()).toEqual([region]);
+  });
+
+  it("a toast sliding in when calm mode comes on stays in sight until its time is up", async () => {
+    const t = make();
+    t.app.toasts.showToast("names first, bestie.");
+    const toast = t.app.layers.layer.querySelector<HTMLElement>(".toast")!;
+    await new Promise((resolve) => setTimeout(resolve, 400)); // past the slide-in
+    t.app.feedback.applySettings({ motion: false });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(getComputedStyle(toast).opacity).toBe("1");
+    expect(toast.isConnected).toBe(true);
+    t.platform.time.step(3100);
+    expect(toast.isConnected).toBe(false);
+  });
+
   it("lies above a sheet that opens after it", () => {
     const t = make();
     t.app.toasts.showToast("back again to leave.");
@@ -144,7 +223,8 @@ describe("toasts", () => {
     const toast = t.app.layers.layer.querySelector(".toast")!;
     expect(toast.textContent).toBe(`<img src=x onerror="alert(1)">`);
     expect(toast.children).toHaveLength(0);
-    expect(toast.getAttribute("role")).toBe("status");
+    expect(t.app.toasts.region.textContent).toBe(`<img src=x onerror="alert(1)">`);
+    expect(t.app.toasts.region.children).toHaveLength(0);
     expect(toast.classList.contains("still")).toBe(false);
     t.app.feedback.settings.motion = false;
     t.app.toasts.showToast("calm");

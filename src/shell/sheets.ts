@@ -32,6 +32,29 @@ export type SwitchKey = "sound" | "haptics" | "calm";
 
 const SLIDE_DOWN = { duration: 220, easing: "cubic-bezier(.42, 0, 1, 1)", fill: "forwards" } as const;
 
+/** What Tab can land on inside a sheet. */
+const TABBABLE = "button:not(:disabled),[href],input:not(:disabled),select,textarea,[tabindex]:not([tabindex='-1'])";
+
+/** Keeps Tab and Shift+Tab inside the panel: past its last control to its first, and back. */
+function holdTab(panel: HTMLElement, event: KeyboardEvent): void {
+  if (event.key !== "Tab" || event.altKey || event.ctrlKey || event.metaKey) return;
+  const stops = [...panel.querySelectorAll<HTMLElement>(TABBABLE)].filter((element) => element.getClientRects().length > 0);
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  const at = panel.ownerDocument.activeElement;
+  if (!first || !last) {
+    event.preventDefault();
+    return;
+  }
+  if (event.shiftKey && (at === first || at === panel || !panel.contains(at))) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (at === last || !panel.contains(at))) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
 export function switchMarkup(key: SwitchKey, on: boolean): string {
   return `<button type="button" class="switch" role="switch" aria-checked="${on}" aria-label="${key}" data-sw="${key}"><span class="knob"></span></button>`;
 }
@@ -84,6 +107,10 @@ export function createSheets(app: Pick<App, "layers" | "feedback" | "cue">): She
   let open: SheetHandle | null = null;
   let count = 0;
 
+  // While a sheet is open the screen and its moments beneath are out of reach: no focus, no click, no Enter.
+  const beneath = (): HTMLElement[] => [app.layers.screen, app.layers.moments];
+  const setBeneathInert = (inert: boolean): void => beneath().forEach((layer) => (layer.inert = inert));
+
   function openSheet(content: SheetContent): SheetHandle {
     open?.close(true);
     const doc = app.layers.layer.ownerDocument;
@@ -107,6 +134,7 @@ export function createSheets(app: Pick<App, "layers" | "feedback" | "cue">): She
         if (open !== handle) return;
         open = null;
         scrim.remove();
+        setBeneathInert(false);
         if (panel.contains(doc.activeElement) && previousFocus?.isConnected) previousFocus.focus({ preventScroll: true });
         if (immediate) {
           panel.remove();
@@ -128,8 +156,10 @@ export function createSheets(app: Pick<App, "layers" | "feedback" | "cue">): She
     // a keyboard's Escape means what the back gesture means for a sheet
     panel.addEventListener("keydown", (event) => {
       if (event.key === "Escape") handle.close();
+      else holdTab(panel, event);
     });
     open = handle;
+    setBeneathInert(true);
     panel.focus({ preventScroll: true });
     return handle;
   }

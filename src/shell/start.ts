@@ -8,6 +8,7 @@ import { createFeedback, feedbackLayers } from "../feedback";
 import type { Platform, PluginName, PluginTypes } from "../platform";
 import { createReceiptFlow } from "../poster/receipt";
 import { createApp, emptyControllers, findLayers, type App, type NativeHandles } from "./app";
+import { installScreenWake } from "./awake";
 import { installBackTrap } from "./back";
 import { installErrorHooks, installInput, readSeen } from "./router";
 import { screenTable } from "./table";
@@ -69,6 +70,7 @@ export function start(appRoot: HTMLElement, platform: Platform): App {
   installErrorHooks(app);
   installInput(app, app.sheets.toggleSwitch);
   installBackTrap(app);
+  installScreenWake(app);
 
   // 9. the settings once more, unchanged
   feedback.applySettings();

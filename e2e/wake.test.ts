@@ -1,0 +1,56 @@
+// The screen stays on while a game is played, where the browser offers a wake lock.
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { asReturning, settled } from "./journey";
+
+/** Stands in for the browser's wake lock and records what the app asks of it. */
+async function recordWakeLock(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const log: string[] = [];
+    (window as unknown as { __wake: string[] }).__wake = log;
+    Object.defineProperty(navigator, "wakeLock", {
+      value: {
+        request: async () => {
+          log.push("request");
+          const listeners: (() => void)[] = [];
+          const sentinel = {
+            released: false,
+            addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
+            release: async () => {
+              if (sentinel.released) return;
+              sentinel.released = true;
+              log.push("release");
+              listeners.forEach((listener) => listener());
+            },
+          };
+          return sentinel;
+        },
+      },
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __wake: string[] }).__wake.slice());
+}
+
+test.fixme("the lock is taken when play shows, and let go when the game ends through the end sheet", async ({ page }) => {
+  // needs the vibe, roll and play screens in the built app
+  const wake = await recordWakeLock(page);
+  await asReturning(page);
+  await page.goto("/");
+  await settled(page, "home");
+  await page.locator('[data-act="start"]').click();
+  await settled(page, "players");
+  await page.getByRole("textbox", { name: "player 1 name" }).fill("Ana");
+  await page.getByRole("textbox", { name: "player 2 name" }).fill("Bo");
+  await page.locator('[data-act="to-vibe"]').click();
+  await settled(page, "vibe");
+  await page.locator('[data-act="lock-vibe"]').click();
+  await settled(page, "roll");
+  await page.locator('[data-act="autoroll"]').click();
+  await page.locator('[data-act="begin"]').click();
+  await settled(page, "play");
+  await expect.poll(wake).toEqual(["request"]);
+  await page.locator('[data-act="end"]').click();
+  await page.locator('[data-act="end-yes"]').click();
+  await settled(page, "result");
+  await expect.poll(wake).toEqual(["request", "release"]);
+});

@@ -1,0 +1,13 @@
+// The offline app: the service worker that the build writes (sw.js, precaching every file of the build) is
+// registered once the page has loaded, so that it never competes with the first screen. A new version installs in
+// the background and waits; it takes over when the app is next started, so one run never mixes two versions.
+import type { Log } from "./log";
+
+export function registerOfflineApp(log: Log, url = "/sw.js"): void {
+  if (!("serviceWorker" in navigator)) return;
+  const register = (): void => {
+    navigator.serviceWorker.register(url, { scope: "/" }).catch((error: unknown) => log("the app cannot work offline", error));
+  };
+  if (document.readyState === "complete") register();
+  else window.addEventListener("load", register, { once: true });
+}
