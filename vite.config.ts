@@ -1,6 +1,7 @@
 import { existsSync, readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { fontSubset } from "./scripts/font-subset.ts";
 
 // Development pages (gallery, die, poster) live in dev/ and answer at the root ("/die.html") under `npm run dev`.
 // They never ship: only the benchmark build (mode "bench") bundles them beside the app.
@@ -23,7 +24,7 @@ function devPagesAtRoot(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [devPagesAtRoot()],
+  plugins: [devPagesAtRoot(), fontSubset()],
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
   build: {

@@ -196,6 +196,16 @@ function whiteNoise(context: BaseAudioContext, channels: number, seconds: Second
 }
 
 export function buildGraph(context: BaseAudioContext, random: Random): AudioGraph {
+  const stages = graphStages(context, random);
+  for (;;) {
+    const stage = stages.next();
+    if (stage.done) return stage.value;
+  }
+}
+
+/** The graph in a task's worth of work at a time: the reverb's impulse, its preparation by the convolver and
+ * the noise buffer each take a while on a slow phone. */
+export function* graphStages(context: BaseAudioContext, random: Random): Generator<void, AudioGraph> {
   const master = context.createGain();
   master.gain.value = 0.9;
   const compressor = context.createDynamicsCompressor();
@@ -210,10 +220,12 @@ export function buildGraph(context: BaseAudioContext, random: Random): AudioGrap
   const reverb = context.createGain();
   reverb.gain.value = 0.24;
   const convolver = context.createConvolver();
-  convolver.buffer = whiteNoise(context, 2, 0.7, random, 2.6);
+  const impulse = whiteNoise(context, 2, 0.7, random, 2.6);
+  yield;
+  convolver.buffer = impulse;
   reverb.connect(convolver);
   convolver.connect(master);
-
+  yield;
   return { context, master, compressor, reverb, convolver, noise: whiteNoise(context, 1, 1.6, random), sends: new Map() };
 }
 
@@ -379,6 +391,9 @@ export interface Synth {
   playSound(name: string, arg?: number): void;
   /** Creates the graph if needed and resumes it when suspended (called from every press). */
   unlockAudio(): void;
+  /** Builds the next part of the graph ahead of the first press, while sound is on; true while parts remain. The
+   * context stays suspended until a press resumes it. */
+  prepareAudio(): boolean;
   startDrone(): void;
   /** Bends the drone with the slider position, 0 to 1. */
   setDrone(position: number): void;
@@ -404,15 +419,38 @@ export function createSynth({ audio, random, log = () => {} }: SynthOptions): Sy
   let enabled = true;
   let drone: Drone | null = null;
 
-  const ensureAudio = (): AudioGraph | null => {
-    if (graph || unavailable) return graph;
+  let stages: Generator<void, AudioGraph> | null = null;
+
+  /** Builds the graph at once, or (`all` false) only its next stage: the context first, then the graph's stages. */
+  const build = (all: boolean): void => {
+    if (graph || unavailable) return;
     try {
-      const context = audio();
-      if (context) graph = buildGraph(context, random);
+      if (!stages) {
+        const context = audio();
+        if (!context) {
+          unavailable = true;
+          return;
+        }
+        stages = graphStages(context, random);
+        if (!all) return;
+      }
+      do {
+        const stage = stages.next();
+        if (stage.done) {
+          graph = stage.value;
+          stages = null;
+          return;
+        }
+      } while (all);
     } catch (error) {
       log("audio unavailable", error);
+      stages = null;
+      unavailable = true;
     }
-    unavailable = !graph;
+  };
+
+  const ensureAudio = (): AudioGraph | null => {
+    build(true);
     return graph;
   };
 
@@ -453,6 +491,11 @@ export function createSynth({ audio, random, log = () => {} }: SynthOptions): Sy
     unlockAudio() {
       const current = ensureAudio();
       if (current) resume(current);
+    },
+    prepareAudio() {
+      if (!enabled) return false;
+      build(false);
+      return stages !== null;
     },
     startDrone() {
       if (!enabled) return;
