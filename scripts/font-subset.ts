@@ -60,6 +60,8 @@ export function fontAxes(sfnt: Uint8Array): Record<string, [number, number]> {
 
 export interface Subset {
   woff2: Uint8Array;
+  /** The same subset as a TrueType file, to read back. */
+  sfnt: Uint8Array;
   /** The code points the subset really holds: its face's unicode-range, so that no character lands on a gap. */
   unicodes: number[];
 }
@@ -71,7 +73,7 @@ export async function makeSubset(text: string = subsetText()): Promise<Subset> {
     subsetFont(full, text, { targetFormat: "truetype" }),
     subsetFont(full, text, { targetFormat: "woff2" }),
   ]);
-  return { woff2: new Uint8Array(woff2), unicodes: fontUnicodes(new Uint8Array(sfnt)) };
+  return { woff2: new Uint8Array(woff2), sfnt: new Uint8Array(sfnt), unicodes: fontUnicodes(new Uint8Array(sfnt)) };
 }
 
 /** Code points as a CSS unicode-range, neighbours joined into spans. */
