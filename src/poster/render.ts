@@ -283,10 +283,16 @@ function pngDataUrl(blob: Blob): Promise<string> {
   });
 }
 
+/** The text the poster draws beyond its own fixed words: the players' names and the game's facts. */
+export function posterText(input: PosterInput): string {
+  return ["tellum", input.winner, input.loser, input.heat, input.timeText, input.rounds, input.auraWin].join(" ");
+}
+
 /** What the poster job needs around the drawing; the worker passes its own, tests pass stand-ins. */
 export interface PosterSurface {
-  /** Loads the app's font where the canvas will draw; a failure is ignored and the fallback face draws. */
-  loadFont(): Promise<unknown>;
+  /** Loads the faces of the app's font that `text` needs where the canvas will draw (a name with "ë" or "ł" needs
+   * more than ASCII does); a failure is ignored and the fallback face draws. */
+  loadFont(text: string): Promise<unknown>;
   /** Decodes the photo, failing with PHOTO_ERROR. */
   loadPhoto(url: string): Promise<ImageBitmap>;
   createCanvas(width: number, height: number): OffscreenCanvas;
@@ -295,7 +301,7 @@ export interface PosterSurface {
 /** The whole poster job: font and photo, the layers, the PNG. Fails with PHOTO_ERROR when the photo
  * does not decode; every other failure of the canvas or the encoder reaches the caller as it is. */
 export async function paintPoster(input: PosterInput, surface: PosterSurface): Promise<string> {
-  const [photo] = await Promise.all([surface.loadPhoto(input.photo), surface.loadFont().catch(() => undefined)]);
+  const [photo] = await Promise.all([surface.loadPhoto(input.photo), surface.loadFont(posterText(input)).catch(() => undefined)]);
   let canvas: OffscreenCanvas | null = null;
   try {
     canvas = surface.createCanvas(POSTER_WIDTH, POSTER_HEIGHT);
