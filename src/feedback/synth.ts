@@ -186,13 +186,16 @@ export interface AudioGraph {
 }
 
 function whiteNoise(context: BaseAudioContext, channels: number, seconds: Seconds, random: Random, decay = 0): AudioBuffer {
-  const length = Math.max(1, Math.floor(context.sampleRate * seconds));
-  const buffer = context.createBuffer(channels, length, context.sampleRate);
-  for (let channel = 0; channel < channels; channel += 1) {
-    const data = buffer.getChannelData(channel);
-    for (let i = 0; i < length; i += 1) data[i] = (random() * 2 - 1) * (decay ? (1 - i / length) ** decay : 1);
-  }
+  const buffer = context.createBuffer(channels, Math.max(1, Math.floor(context.sampleRate * seconds)), context.sampleRate);
+  for (let channel = 0; channel < channels; channel += 1) fillNoise(buffer, channel, random, decay);
   return buffer;
+}
+
+/** One channel of uniform noise, fading as (1 − t)^decay when a decay is given. */
+function fillNoise(buffer: AudioBuffer, channel: number, random: Random, decay = 0): void {
+  const data = buffer.getChannelData(channel);
+  const length = data.length;
+  for (let i = 0; i < length; i += 1) data[i] = (random() * 2 - 1) * (decay ? (1 - i / length) ** decay : 1);
 }
 
 export function buildGraph(context: BaseAudioContext, random: Random): AudioGraph {
@@ -220,7 +223,10 @@ export function* graphStages(context: BaseAudioContext, random: Random): Generat
   const reverb = context.createGain();
   reverb.gain.value = 0.24;
   const convolver = context.createConvolver();
-  const impulse = whiteNoise(context, 2, 0.7, random, 2.6);
+  const impulse = context.createBuffer(2, Math.max(1, Math.floor(context.sampleRate * 0.7)), context.sampleRate);
+  fillNoise(impulse, 0, random, 2.6);
+  yield;
+  fillNoise(impulse, 1, random, 2.6);
   yield;
   convolver.buffer = impulse;
   reverb.connect(convolver);
