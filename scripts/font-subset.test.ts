@@ -4,7 +4,7 @@ import subsetFont from "subset-font";
 import { beforeAll, describe, expect, it } from "vitest";
 import * as copy from "../src/core/copy";
 import * as deck from "../src/core/deck";
-import { charactersOf, FULL_LATIN, fontAxes, fontUnicodes, makeSubset, unicodeRange, type Subset } from "./font-subset";
+import { charactersOf, FULL_LATIN, fontAxes, fontUnicodes, makeSubset, subsetText, unicodeRange, withoutComments, type Subset } from "./font-subset";
 
 /** Every string held by the exported values of a module, however deeply nested. */
 function stringsOf(value: unknown, into: string[] = []): string[] {
@@ -49,6 +49,23 @@ describe("the first screen's font subset", () => {
     expect(subset.woff2.length).toBeLessThan(readFileSync(FULL_LATIN).length * 0.8);
     expect(subset.unicodes).not.toContain("ë".codePointAt(0)); // typed names with other letters load the full file
     expect(fontAxes(subset.sfnt)).toEqual({ wght: [200, 800], wdth: [75, 100] });
+  });
+});
+
+describe("the subset's text", () => {
+  it.each([
+    ['const a = "veto −1"; // ë is no copy', "veto −1", "ë"],
+    ['/* ł */ const b = "ok";', "ok", "ł"],
+    ['const c = "http://example"; /** é\n * ø */', "http://example", "é"],
+  ])("reads %s without its comments", (source, kept, dropped) => {
+    const text = withoutComments(source);
+    expect(text).toContain(kept);
+    expect(text).not.toContain(dropped);
+  });
+
+  it("reads escapes as the characters they stand for", () => {
+    expect([...charactersOf("cut \\u2026 and \\u{1F600}")]).toEqual(expect.arrayContaining(["\u2026", "\u{1F600}"]));
+    expect(subsetText([])).toContain("~");
   });
 });
 

@@ -39,11 +39,16 @@ export function charactersOf(text: string): Set<string> {
   return new Set(Array.from(unescaped).filter((ch) => ch >= " " && ch !== "\u007F"));
 }
 
+/** Source text without its comments, which are no copy (a "//" inside a string only cuts ASCII off a line). */
+export function withoutComments(source: string): string {
+  return source.replace(/\/\*[\s\S]*?\*\//g, " ").replace(/<!--[\s\S]*?-->/g, " ").replace(/(^|[^:\\])\/\/.*$/gm, "$1");
+}
+
 /** The text the subset is made for: printable ASCII, the extra marks and the app's own characters. */
 export function subsetText(sources: string[] = copySources()): string {
   const chars = charactersOf(EXTRA_MARKS);
   for (let code = 0x20; code < 0x7f; code += 1) chars.add(String.fromCharCode(code));
-  for (const path of [...sources, resolve(root, "index.html")]) for (const ch of charactersOf(readFileSync(path, "utf8"))) chars.add(ch);
+  for (const path of [...sources, resolve(root, "index.html")]) for (const ch of charactersOf(withoutComments(readFileSync(path, "utf8")))) chars.add(ch);
   return [...chars].sort().join("");
 }
 

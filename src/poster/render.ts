@@ -290,8 +290,8 @@ export function posterText(input: PosterInput): string {
 
 /** What the poster job needs around the drawing; the worker passes its own, tests pass stand-ins. */
 export interface PosterSurface {
-  /** Loads the faces of the app's font that `text` needs where the canvas will draw (a name with "ë" or "ł" needs
-   * more than ASCII does); a failure is ignored and the fallback face draws. */
+  /** Loads the faces of the app's font that `text` needs where the canvas will draw (a name with accented letters
+   * needs more than ASCII does); a failure is ignored and the fallback face draws. */
   loadFont(text: string): Promise<unknown>;
   /** Decodes the photo, failing with PHOTO_ERROR. */
   loadPhoto(url: string): Promise<ImageBitmap>;
