@@ -92,12 +92,8 @@ export function start(appRoot: HTMLElement, platform: Platform): Started {
   // 9. the settings once more, unchanged
   feedback.applySettings();
 
-  // 10–11. the seen flag, read once, picks the first screen, shown without a transition
-  app.seen = readSeen(app);
-  app.router.showScreen(app.seen ? "home" : "onboard");
-  appRoot.dataset.ready = "1";
-
-  // after the first paint, one task each, in start-up order
+  // after the first paint, one task each, in start-up order (set up before the screen is built: a
+  // build that fails and is recovered from still leaves presses something to finish)
   app.startup = runDeferred(
     time,
     [
@@ -111,5 +107,10 @@ export function start(appRoot: HTMLElement, platform: Platform): Started {
     ],
     platform.log,
   );
+
+  // 10–11. the seen flag, read once, picks the first screen, shown without a transition
+  app.seen = readSeen(app);
+  app.router.showScreen(app.seen ? "home" : "onboard");
+  appRoot.dataset.ready = "1";
   return app;
 }
