@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeContext } from "../feedback/instrumented-audio";
-import { fakeBridge, fakePlatform, memoryStorage, type FakePlatform, type TellumCameraPlugin } from "../platform";
+import { fakeBridge, fakePlatform, memoryStorage, type FakePlatform, type PluginTypes } from "../platform";
 import { start, type Started } from "./start";
 
 let root: HTMLElement | null = null;
@@ -56,8 +56,21 @@ describe("start", () => {
     expect(app.seen).toBe(false);
   });
 
+  const camera: PluginTypes["TellumCamera"] = { takePhoto: async () => ({ cancelled: true }) };
+  const storyMedia: PluginTypes["StoryMedia"] = { saveToGallery: async () => {} };
+  it.each<[string, boolean, Partial<PluginTypes>, string[]]>([
+    ["on the web, plugins or not", false, { TellumCamera: camera, StoryMedia: storyMedia }, []],
+    ["natively, only those the native layer has", true, { StoryMedia: storyMedia }, ["storyMedia"]],
+  ])("takes the receipt plugins %s, and has the receipt flow", (_name, native, plugins, present) => {
+    const { app } = boot({ "tellum.seen": "1" }, { bridge: fakeBridge(native, plugins) });
+    app.startup.finish(); // the handles are obtained once the first screen is painted
+    const handles = { camera: app.native.camera, storyMedia: app.native.storyMedia, instagramStory: app.native.instagramStory };
+    expect(Object.entries(handles).filter(([, handle]) => handle !== null).map(([name]) => name)).toEqual(present);
+    expect(app.native.isNative).toBe(native);
+    expect(app.receipt).not.toBeNull();
+  });
+
   describe("what the first screen does not need", () => {
-    const camera: TellumCameraPlugin = { takePhoto: async () => ({ cancelled: true }) };
     const nativeBoot = () => {
       const contexts: FakeContext[] = [];
       const audio = () => {

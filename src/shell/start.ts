@@ -7,7 +7,8 @@ import { FloodTransition } from "../characters/flood";
 import { createGaze } from "../characters/gaze";
 import { createGameState } from "../core/state";
 import { createFeedback, feedbackLayers } from "../feedback";
-import type { Platform } from "../platform";
+import type { Platform, PluginName, PluginTypes } from "../platform";
+import { createReceiptFlow } from "../poster/receipt";
 import { createApp, emptyControllers, findLayers, type App, type Flood, type NativeHandles } from "./app";
 import { installBackTrap } from "./back";
 import { runDeferred, type Deferred } from "./deferred";
@@ -23,13 +24,16 @@ export function start(appRoot: HTMLElement, platform: Platform): Started {
   // 1. the TellumFeel handle (natively), the settings loaded and applied
   const feedback = createFeedback(platform, feedbackLayers(appRoot));
 
-  // 2. whether the app runs natively, read once; the receipt plugins' handles are obtained later
-  const native: NativeHandles = { isNative: platform.bridge.isNative(), camera: null, storyMedia: null, instagramStory: null };
+  // 2. whether the app runs natively, read once; the receipt plugins' handles are obtained later, each only
+  // when the native layer has it, so that a shell without one falls back to the page's picker, download and share
+  const isNative = platform.bridge.isNative();
+  const native: NativeHandles = { isNative, camera: null, storyMedia: null, instagramStory: null };
+  const handle = <N extends PluginName>(name: N): PluginTypes[N] | null =>
+    isNative && platform.bridge.hasPlugin(name) ? platform.bridge.plugin(name) : null;
   const obtainHandles = (): void => {
-    if (!native.isNative) return;
-    native.camera = platform.bridge.plugin("TellumCamera");
-    native.storyMedia = platform.bridge.plugin("StoryMedia");
-    native.instagramStory = platform.bridge.plugin("InstagramStory");
+    native.camera = handle("TellumCamera");
+    native.storyMedia = handle("StoryMedia");
+    native.instagramStory = handle("InstagramStory");
   };
 
   // 3. the layers and the one flood engine, made on first use; the confetti burster comes with the feedback
@@ -72,6 +76,7 @@ export function start(appRoot: HTMLElement, platform: Platform): Started {
     },
     screenTable,
   ) as Started;
+  app.receipt = createReceiptFlow(app);
 
   // 6–8. recovery on escaped errors, presses and taps, the back trap; the first press, key or back gesture
   // finishes the deferred start-up before anything else handles it

@@ -2,7 +2,12 @@
 // asking for one is logged and recovered from.
 import { home } from "../screens/home";
 import { onboard } from "../screens/onboard";
+import { play } from "../screens/play";
 import { players } from "../screens/players";
+import { poster } from "../screens/poster";
+import { receipt } from "../screens/receipt";
+import { result } from "../screens/result";
+import { tie } from "../screens/tie";
 import type { ScreenTable } from "./router";
 
-export const screenTable: ScreenTable = { onboard, home, players };
+export const screenTable: ScreenTable = { onboard, home, players, play, tie, result, receipt, poster };
