@@ -1,6 +1,7 @@
 import { defineConfig } from "vitest/config";
 import { playwright } from "@vitest/browser-playwright";
 import { CHROMIUM_ARGS, findChromium } from "./scripts/chromium.ts";
+import { fontSubset } from "./scripts/font-subset.ts";
 
 const executablePath = findChromium() ?? undefined;
 
@@ -16,6 +17,8 @@ export default defineConfig({
         },
       },
       {
+        // the app's font as it ships: the first screen's subset face beside the full Latin files
+        plugins: [fontSubset()],
         // optimised up front: a dependency found mid-run makes Vite reload the page under a running test
         optimizeDeps: { include: ["axe-core"] },
         test: {

@@ -22,7 +22,31 @@ async function ink(weight: number, stretch: string): Promise<{ width: number; da
   return { width, dark };
 }
 
+/** Lays out a line of text in the font and waits for the faces it asked for. */
+async function show(text: string): Promise<void> {
+  const line = document.createElement("p");
+  line.style.font = "700 24px Bricolage";
+  line.textContent = text;
+  document.body.append(line);
+  line.getBoundingClientRect();
+  await document.fonts.ready;
+}
+
 describe("the Bricolage font", () => {
+  // first in the file: the load() calls below fetch every face that a space falls in
+  it("fetches only the subset for the app's own text, and the full Latin files for other letters", async () => {
+    const bricolage = () => [...document.fonts].filter((face) => face.family.replace(/"/g, "") === "Bricolage");
+    const loaded = () => bricolage().filter((face) => face.status === "loaded").map((face) => face.unicodeRange);
+    expect(bricolage()).toHaveLength(3);
+    await show("small talk is mid. veto −1 · 18+");
+    expect(loaded()).toHaveLength(1);
+    expect(loaded()[0]).toMatch(/^U\+20-7E\b/);
+    // "ß" lives in the Latin file, "ł" in the extended one ("ë" is drawn from e and a combining mark)
+    await show("zoë, łukasz & ßen");
+    expect(loaded()).toHaveLength(3);
+    expect(document.fonts.check("700 24px Bricolage", "zoë, łukasz & ßen")).toBe(true);
+  });
+
   it("is bundled with its weight and width axes", async () => {
     await document.fonts.load("400 20px Bricolage");
     expect(document.fonts.check("400 20px Bricolage")).toBe(true);

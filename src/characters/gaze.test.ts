@@ -165,11 +165,12 @@ describe("trackGaze", () => {
       host.getBoundingClientRect = () => (log.push("M"), read());
       gaze.trackGaze({ look: () => void log.push("L"), blink: () => undefined }, host);
     }
-    log.length = 0;
+    expect(log).toEqual([]); // registering reads nothing: the screen may still be being built
     time.step(1000);
-    expect(hosts.map((host) => host.measured)).toEqual([4, 4]); // on registering, then three times in a second
+    expect(hosts.map((host) => host.measured)).toEqual([4, 4]); // at the first frame, then three times in a second
+    expect(log.join("").startsWith("MML")).toBe(true); // the first frame reads both before it writes
     const runs = log.join("").match(/M+/g)!;
-    expect(runs).toEqual(["MM", "MM", "MM"]);
+    expect(runs).toEqual(["MM", "MM", "MM", "MM"]);
   });
 
   it("leaves a face alone while the page skips drawing it, and takes it up again at the next measuring", () => {

@@ -139,6 +139,14 @@ export function createGaze(env: GazeEnv): Gaze {
       return;
     }
     time.requestFrame(step);
+    // Faces that arrived since the last frame are measured before any face is written, in one pass of reads.
+    for (const face of tracked) {
+      if (face.rectAt === -Infinity) {
+        face.drawn = isDrawn(face.host);
+        if (face.drawn) face.rect = measure(face.host);
+        face.rectAt = t;
+      }
+    }
     // Rectangles are read right after this frame has been drawn, when layout is clean and the read is free;
     // read here, after the outline morphs have moved, each read would force a second layout.
     if (measureTimer === null) {
@@ -175,13 +183,13 @@ export function createGaze(env: GazeEnv): Gaze {
   const trackGaze = (rig: GazeRig, host: Measurable): (() => void) => {
     if (tracked.size === 0 && !stopOrientation) install();
     const now = time.now();
-    const drawn = isDrawn(host);
+    // measured at the next frame, not here: a read now would lay out a screen that is still being built
     const face: TrackedFace = {
       ctl: rig,
       host,
-      rect: drawn ? measure(host) : { x: 0, y: 0 },
-      rectAt: now,
-      drawn,
+      rect: { x: 0, y: 0 },
+      rectAt: -Infinity,
+      drawn: false,
       x: 0,
       y: 0,
       glance: { x: 0, y: 0 },
@@ -207,7 +215,6 @@ export function createGaze(env: GazeEnv): Gaze {
       if (isFacePresetName(name)) rig.set(facePreset(name));
       faces.set(host, rig);
     }
-    // registered after every face is drawn, so their first measurements share one layout
     let unregisters: (() => void)[] = [];
     for (const [host, rig] of faces) {
       if (host.getAttribute("data-track") !== "0") unregisters.push(trackGaze(rig, host));

@@ -1,6 +1,7 @@
 // The feedback unit, created once by start-up: settings and calm mode, cues and haptics, sound, screen
 // effects and confetti. Creating it obtains the TellumFeel handle (natively only), loads the settings and
-// applies them; nothing here runs at import.
+// applies them; nothing here runs at import. The confetti burster and the audio graph are made later, on first
+// use or when start-up gets to them, since the first screen needs neither.
 import type { Platform } from "../platform";
 import { createConfetti, type Confetti } from "./confetti";
 import { createCue, createHaptics, type Cue, type Haptics } from "./cues";
@@ -39,7 +40,9 @@ export interface Feedback
   /** Copies the patch into the settings, makes sound, haptics and calm mode follow them, and stores them. */
   applySettings(patch?: SettingsPatch): void;
   cue: Cue;
+  /** The one confetti burster; its canvas is set up on first use or by `prepareConfetti`. */
   confetti: Confetti;
+  prepareConfetti(): void;
   /** Generates the grain texture and lays it over the app (once, at its step of start-up). */
   paintGrain(): Promise<void>;
   synth: Synth;
@@ -60,6 +63,8 @@ export function createFeedback(platform: Platform, layers: FeedbackLayers): Feed
   };
   const apply = (patch?: SettingsPatch): void => applySettings(settings, targets, patch);
   apply();
+  let burster: Confetti | null = null;
+  const confetti = (): Confetti => (burster ??= createConfetti(layers.confetti, { time, random, settings }));
 
   return {
     settings,
@@ -71,12 +76,22 @@ export function createFeedback(platform: Platform, layers: FeedbackLayers): Feed
     setHapticsEnabled: haptics.setHapticsEnabled,
     playSound: synth.playSound,
     unlockAudio: synth.unlockAudio,
+    prepareAudio: synth.prepareAudio,
     startDrone: synth.startDrone,
     setDrone: synth.setDrone,
     stopDrone: synth.stopDrone,
     setSoundEnabled: synth.setSoundEnabled,
     ...createEffects({ appRoot: layers.appRoot, fx: layers.fx, settings }),
-    confetti: createConfetti(layers.confetti, { time, random, settings }),
+    confetti: {
+      burst: (options) => confetti().burst(options),
+      resize: () => confetti().resize(),
+      get particles() {
+        return confetti().particles;
+      },
+      running: () => burster?.running() ?? false,
+      dispose: () => burster?.dispose(),
+    },
+    prepareConfetti: () => void confetti(),
     paintGrain: () => paintGrain(layers.grain, random),
     synth,
     haptics,

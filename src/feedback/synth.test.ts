@@ -234,6 +234,36 @@ describe("audio graph", () => {
     expect(context.nodes.length).toBe(before);
   });
 
+  it("is prepared a part per call ahead of the first press, the same graph as one built at once", () => {
+    const context = new FakeContext();
+    let built = 0;
+    const synth = createSynth({ audio: () => (built++, context.asContext()), random: seededRandom(3) });
+    const parts: boolean[] = [];
+    let more = true;
+    while (more && parts.length < 10) parts.push((more = synth.prepareAudio()));
+    expect(parts).toEqual([true, true, true, true, false]); // the context, the impulse's two channels, the convolver, the noise
+    expect(built).toBe(1);
+    expect(context.resumes).toBe(0); // only a press resumes it
+    const whole = rig(seededRandom(3)).graph;
+    expect(synth.graph()!.convolver.buffer!.getChannelData(1)).toEqual(whole.convolver.buffer!.getChannelData(1));
+    expect(synth.graph()!.noise.getChannelData(0)).toEqual(whole.noise.getChannelData(0));
+    expect(synth.prepareAudio()).toBe(false);
+  });
+
+  it("finishes a half-prepared graph at once when a sound comes first, and prepares nothing with sound off", () => {
+    const context = new FakeContext();
+    const synth = createSynth({ audio: () => context.asContext(), random: seededRandom(3) });
+    synth.prepareAudio();
+    synth.prepareAudio();
+    synth.playSound("tap");
+    expect(synth.graph()).not.toBeNull();
+    expect(context.sources().length).toBeGreaterThan(0);
+    const silent = createSynth({ audio: () => new FakeContext().asContext(), random: seededRandom(3) });
+    silent.setSoundEnabled(false);
+    expect(silent.prepareAudio()).toBe(false);
+    expect(silent.graph()).toBeNull();
+  });
+
   it("asks a suspended graph to resume on every press and sound", () => {
     const { context, synth } = rig();
     context.state = "suspended";

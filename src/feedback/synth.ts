@@ -186,16 +186,29 @@ export interface AudioGraph {
 }
 
 function whiteNoise(context: BaseAudioContext, channels: number, seconds: Seconds, random: Random, decay = 0): AudioBuffer {
-  const length = Math.max(1, Math.floor(context.sampleRate * seconds));
-  const buffer = context.createBuffer(channels, length, context.sampleRate);
-  for (let channel = 0; channel < channels; channel += 1) {
-    const data = buffer.getChannelData(channel);
-    for (let i = 0; i < length; i += 1) data[i] = (random() * 2 - 1) * (decay ? (1 - i / length) ** decay : 1);
-  }
+  const buffer = context.createBuffer(channels, Math.max(1, Math.floor(context.sampleRate * seconds)), context.sampleRate);
+  for (let channel = 0; channel < channels; channel += 1) fillNoise(buffer, channel, random, decay);
   return buffer;
 }
 
+/** One channel of uniform noise, fading as (1 − t)^decay when a decay is given. */
+function fillNoise(buffer: AudioBuffer, channel: number, random: Random, decay = 0): void {
+  const data = buffer.getChannelData(channel);
+  const length = data.length;
+  for (let i = 0; i < length; i += 1) data[i] = (random() * 2 - 1) * (decay ? (1 - i / length) ** decay : 1);
+}
+
 export function buildGraph(context: BaseAudioContext, random: Random): AudioGraph {
+  const stages = graphStages(context, random);
+  for (;;) {
+    const stage = stages.next();
+    if (stage.done) return stage.value;
+  }
+}
+
+/** The graph in a task's worth of work at a time: the reverb's impulse, its preparation by the convolver and
+ * the noise buffer each take a while on a slow phone. */
+export function* graphStages(context: BaseAudioContext, random: Random): Generator<void, AudioGraph> {
   const master = context.createGain();
   master.gain.value = 0.9;
   const compressor = context.createDynamicsCompressor();
@@ -210,10 +223,15 @@ export function buildGraph(context: BaseAudioContext, random: Random): AudioGrap
   const reverb = context.createGain();
   reverb.gain.value = 0.24;
   const convolver = context.createConvolver();
-  convolver.buffer = whiteNoise(context, 2, 0.7, random, 2.6);
+  const impulse = context.createBuffer(2, Math.max(1, Math.floor(context.sampleRate * 0.7)), context.sampleRate);
+  fillNoise(impulse, 0, random, 2.6);
+  yield;
+  fillNoise(impulse, 1, random, 2.6);
+  yield;
+  convolver.buffer = impulse;
   reverb.connect(convolver);
   convolver.connect(master);
-
+  yield;
   return { context, master, compressor, reverb, convolver, noise: whiteNoise(context, 1, 1.6, random), sends: new Map() };
 }
 
@@ -379,6 +397,9 @@ export interface Synth {
   playSound(name: string, arg?: number): void;
   /** Creates the graph if needed and resumes it when suspended (called from every press). */
   unlockAudio(): void;
+  /** Builds the next part of the graph ahead of the first press, while sound is on; true while parts remain. The
+   * context stays suspended until a press resumes it. */
+  prepareAudio(): boolean;
   startDrone(): void;
   /** Bends the drone with the slider position, 0 to 1. */
   setDrone(position: number): void;
@@ -404,15 +425,38 @@ export function createSynth({ audio, random, log = () => {} }: SynthOptions): Sy
   let enabled = true;
   let drone: Drone | null = null;
 
-  const ensureAudio = (): AudioGraph | null => {
-    if (graph || unavailable) return graph;
+  let stages: Generator<void, AudioGraph> | null = null;
+
+  /** Builds the graph at once, or (`all` false) only its next stage: the context first, then the graph's stages. */
+  const build = (all: boolean): void => {
+    if (graph || unavailable) return;
     try {
-      const context = audio();
-      if (context) graph = buildGraph(context, random);
+      if (!stages) {
+        const context = audio();
+        if (!context) {
+          unavailable = true;
+          return;
+        }
+        stages = graphStages(context, random);
+        if (!all) return;
+      }
+      do {
+        const stage = stages.next();
+        if (stage.done) {
+          graph = stage.value;
+          stages = null;
+          return;
+        }
+      } while (all);
     } catch (error) {
       log("audio unavailable", error);
+      stages = null;
+      unavailable = true;
     }
-    unavailable = !graph;
+  };
+
+  const ensureAudio = (): AudioGraph | null => {
+    build(true);
     return graph;
   };
 
@@ -453,6 +497,11 @@ export function createSynth({ audio, random, log = () => {} }: SynthOptions): Sy
     unlockAudio() {
       const current = ensureAudio();
       if (current) resume(current);
+    },
+    prepareAudio() {
+      if (!enabled) return false;
+      build(false);
+      return stages !== null;
     },
     startDrone() {
       if (!enabled) return;

@@ -317,6 +317,23 @@ describe("renderPoster", () => {
     expect(headline.stretch).toBe("condensed");
   });
 
+  it("loads the faces for the names it draws before it draws anything, accented names too", async () => {
+    const calls = recordText();
+    const asked: { text: string; drawn: number }[] = [];
+    const surface = pageSurface({
+      async loadFont(text) {
+        await new Promise((done) => setTimeout(done, 5));
+        asked.push({ text, drawn: calls.length });
+      },
+    });
+    await paintPoster({ ...WIN, winner: "zoë", loser: "łukasz" }, surface);
+    expect(asked).toHaveLength(1);
+    expect(asked[0]!.text).toContain("zoë");
+    expect(asked[0]!.text).toContain("łukasz");
+    expect(asked[0]!.drawn).toBe(0);
+    expect(calls.some((call) => call.text === "zoë")).toBe(true);
+  });
+
   it("lets the raster and the photo go after a poster is made", async () => {
     const surface = pageSurface();
     const url = await paintPoster(WIN, surface);

@@ -288,10 +288,16 @@ function pngDataUrl(blob: Blob): Promise<string> {
   });
 }
 
+/** The text the poster draws beyond its own fixed words: the players' names and the game's facts. */
+export function posterText(input: PosterInput): string {
+  return ["tellum", input.winner, input.loser, input.heat, input.timeText, input.rounds, input.auraWin].join(" ");
+}
+
 /** What the poster job needs around the drawing; the worker passes its own, tests pass stand-ins. */
 export interface PosterSurface {
-  /** Loads the app's font where the canvas will draw; a failure is ignored and the fallback face draws. */
-  loadFont(): Promise<unknown>;
+  /** Loads the faces of the app's font that `text` needs where the canvas will draw (a name with accented letters
+   * needs more than ASCII does); a failure is ignored and the fallback face draws. */
+  loadFont(text: string): Promise<unknown>;
   /** Decodes the photo, failing with PHOTO_ERROR. */
   loadPhoto(url: string): Promise<PosterPhoto>;
   createCanvas(width: number, height: number): PosterCanvas;
@@ -307,7 +313,7 @@ function encodePng(canvas: PosterCanvas): Promise<Blob> {
 /** The whole poster job: font and photo, the layers, the PNG. Fails with PHOTO_ERROR when the photo
  * does not decode; every other failure of the canvas or the encoder reaches the caller as it is. */
 export async function paintPoster(input: PosterInput, surface: PosterSurface): Promise<string> {
-  const [photo] = await Promise.all([surface.loadPhoto(input.photo), surface.loadFont().catch(() => undefined)]);
+  const [photo] = await Promise.all([surface.loadPhoto(input.photo), surface.loadFont(posterText(input)).catch(() => undefined)]);
   let canvas: PosterCanvas | null = null;
   try {
     canvas = surface.createCanvas(POSTER_WIDTH, POSTER_HEIGHT);
@@ -362,7 +368,7 @@ export function renderPoster(input: PosterInput): Promise<string> {
 export function renderPosterOnPage(input: PosterInput): Promise<string> {
   return paintPoster(input, {
     // the text is passed so that the faces for accented letters in the names load too
-    loadFont: () => document.fonts.load(posterFont(800, 100), [input.winner, input.loser, "tellum"].join(" ")),
+    loadFont: (text) => document.fonts.load(posterFont(800, 100), text),
     loadPhoto: typeof createImageBitmap === "function" ? loadPhoto : loadPhotoElement,
     createCanvas(width, height) {
       const canvas = document.createElement("canvas");

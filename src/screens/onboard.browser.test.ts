@@ -137,4 +137,20 @@ describe("onboard", () => {
     const again = bench.show("onboard");
     expect(state(again)).toEqual({ theme: "t-blue", pip: 0, label: "next", current: 0 });
   });
+
+  test("draws the pictures of the later slides after the first frame, or at once when their slide comes first", () => {
+    const { root, view } = showOnboard();
+    const pictures = () => [...root.querySelectorAll(".slide-pic")].map((pic) => pic.childElementCount > 0);
+    const firstFaces = bench.tracked();
+    expect(pictures()).toEqual([true, false, false]);
+    swipe(view, -200); // slide 2 before any frame: drawn as it is asked for
+    expect(pictures()).toEqual([true, true, false]);
+    bench.platform.time.step(100);
+    expect(pictures()).toEqual([true, true, true]);
+    const allFaces = bench.tracked();
+    expect(allFaces).toBeGreaterThan(firstFaces); // the later pictures' faces are alive too
+    bench.show("home");
+    bench.platform.time.step(100);
+    expect(bench.tracked()).toBe(root.ownerDocument.querySelectorAll("#screen [data-face]").length);
+  });
 });

@@ -44,8 +44,11 @@ const SLEEP_AFTER_MS = 600;
 const NEXT_LABEL = "next";
 const LAST_LABEL = "let's cook";
 
+// Only the first slide's picture is drawn with the screen: the others, out of view, are drawn once the screen
+// has been painted, or at once when their slide is asked for first.
 function slideMarkup(slide: OnboardSlide, index: number): string {
-  const picture = `<div class="slide-pic${slide.fadeFoot ? " fade-foot" : ""}"${index === 0 ? " data-hero" : ""}>${slide.picture()}</div>`;
+  const inner = index === 0 ? slide.picture() : "";
+  const picture = `<div class="slide-pic${slide.fadeFoot ? " fade-foot" : ""}"${index === 0 ? " data-hero" : ""}>${inner}</div>`;
   return (
     `<section class="slide${index === 0 ? "" : " asleep"}" aria-roledescription="slide" ` +
     `aria-label="${index + 1} of ${OnboardSlides.length}"${index === 0 ? "" : " inert"}>` +
@@ -88,8 +91,32 @@ export const onboard: ScreenDef = {
     let sleepTimer: number | null = null;
     const { time } = app.platform;
 
+    const drawn = slides.map((_, i) => i === 0);
+    const pictureFaces: { destroy(): void }[] = [];
+    const drawPicture = (i: number): void => {
+      if (drawn[i]) return;
+      drawn[i] = true;
+      const holder = slides[i]!.querySelector<HTMLElement>(".slide-pic")!;
+      holder.innerHTML = OnboardSlides[i]!.picture();
+      pictureFaces.push(app.mountFaces(holder));
+    };
+    // one picture per task, after the frame that shows the first slide
+    let laterTimer: number | null = null;
+    const drawLater = (): void => {
+      laterTimer = null;
+      const next = drawn.indexOf(false);
+      if (next < 0) return;
+      drawPicture(next);
+      laterTimer = time.setTimeout(drawLater, 0);
+    };
+    let laterFrame: number | null = time.requestFrame(() => {
+      laterFrame = null;
+      laterTimer = time.setTimeout(drawLater, 0);
+    });
+
     const show = (k: number): void => {
       index = Math.min(LAST, Math.max(0, Math.round(k)));
+      drawPicture(index);
       const slide = OnboardSlides[index]!;
       // the arriving slide is drawn again before it slides in; the others sleep once the strip has settled
       slides[index]!.classList.remove("asleep");
@@ -153,6 +180,9 @@ export const onboard: ScreenDef = {
     return () => {
       controller.abort();
       if (sleepTimer !== null) time.clearTimeout(sleepTimer);
+      if (laterFrame !== null) time.cancelFrame(laterFrame);
+      if (laterTimer !== null) time.clearTimeout(laterTimer);
+      for (const faces of pictureFaces) faces.destroy();
       if (app.controllers.intro === intro) app.controllers.intro = null;
     };
   },

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { FakeContext } from "../feedback/instrumented-audio";
 import { fakeBridge, fakePlatform, memoryStorage, type FakePlatform, type PluginTypes } from "../platform";
-import type { App } from "./app";
-import { start } from "./start";
+import { start, type Started } from "./start";
 
 let root: HTMLElement | null = null;
 afterEach(() => root?.remove());
 
-function boot(stored: Record<string, string>, overrides: Partial<FakePlatform> = {}): { app: App; platform: FakePlatform; writes: string[] } {
+function boot(stored: Record<string, string>, overrides: Partial<FakePlatform> = {}): { app: Started; platform: FakePlatform; writes: string[] } {
   root = document.createElement("div");
   root.id = "app";
   root.innerHTML =
@@ -40,6 +40,7 @@ describe("start", () => {
   it("applies and stores the settings twice, paints the grain, and installs the back trap and error recovery", async () => {
     const { app, platform, writes } = boot({ "tellum.seen": "1" });
     expect(writes).toEqual(["tellum.settings", "tellum.settings"]);
+    platform.time.step(100);
     await expect.poll(() => app.layers.grain.style.backgroundImage).toContain("blob:");
     expect(platform.backTrap.installed()).toBe(true);
     app.layers.screen.replaceChildren();
@@ -62,9 +63,66 @@ describe("start", () => {
     ["natively, only those the native layer has", true, { StoryMedia: storyMedia }, ["storyMedia"]],
   ])("takes the receipt plugins %s, and has the receipt flow", (_name, native, plugins, present) => {
     const { app } = boot({ "tellum.seen": "1" }, { bridge: fakeBridge(native, plugins) });
+    app.startup.finish(); // the handles are obtained once the first screen is painted
     const handles = { camera: app.native.camera, storyMedia: app.native.storyMedia, instagramStory: app.native.instagramStory };
     expect(Object.entries(handles).filter(([, handle]) => handle !== null).map(([name]) => name)).toEqual(present);
     expect(app.native.isNative).toBe(native);
     expect(app.receipt).not.toBeNull();
+  });
+
+  describe("what the first screen does not need", () => {
+    const nativeBoot = () => {
+      const contexts: FakeContext[] = [];
+      const audio = () => {
+        const context = new FakeContext();
+        contexts.push(context);
+        return context.asContext();
+      };
+      const booted = boot({ "tellum.seen": "1" }, { bridge: fakeBridge(true, { TellumCamera: camera }), audio });
+      const { app } = booted;
+      const started = () => ({
+        handles: app.native.camera !== null,
+        confetti: app.layers.confetti.style.visibility === "hidden",
+        grain: app.layers.grain.style.backgroundRepeat === "repeat",
+        audio: contexts.length === 1 && app.feedback.synth.graph() !== null,
+      });
+      return { ...booted, started };
+    };
+    const none = { handles: false, confetti: false, grain: false, audio: false };
+    const all = { handles: true, confetti: true, grain: true, audio: true };
+
+    it("follows the painted first screen in later tasks: the plugins' handles, confetti, grain and the audio graph", () => {
+      const { app, platform, started } = nativeBoot();
+      expect(app.state.screen).toBe("home");
+      expect(app.native.isNative).toBe(true);
+      expect(started()).toEqual(none);
+      platform.time.frame(); // the first frame is painted before any of it
+      expect(started()).toEqual(none);
+      platform.time.step(100);
+      expect(started()).toEqual(all);
+      expect(app.native.camera).toBe(camera);
+      expect(app.startup.done).toBe(true);
+    });
+
+    it.each([
+      ["a press", (app: Started) => app.layers.screen.firstElementChild!.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }))],
+      ["a key", (app: Started) => app.layers.screen.firstElementChild!.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }))],
+      ["the back gesture", (_app: Started, platform: FakePlatform) => platform.backTrap.back()],
+    ])("is completed first by %s that comes before it", (_name, act) => {
+      const { app, platform, started } = nativeBoot();
+      act(app, platform);
+      expect(started()).toEqual(all);
+      expect(app.startup.done).toBe(true);
+    });
+
+    it("lets a tap before it still navigate: the flood engine is there when the first action needs it", async () => {
+      const { app, platform } = boot({ "tellum.seen": "1" });
+      const button = app.layers.screen.querySelector<HTMLElement>('[data-act="start"]')!;
+      button.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }));
+      button.click();
+      // the flood is under way (a missing engine would fail the navigation, log it and leave the layer empty)
+      await expect.poll(() => app.layers.flood.childElementCount > 0 || app.state.screen === "players").toBe(true);
+      expect(platform.logged.filter(([message]) => String(message).includes("navigation"))).toEqual([]);
+    });
   });
 });

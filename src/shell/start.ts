@@ -1,4 +1,6 @@
-// Start-up: creates the long-lived objects over the app root, in order, and shows the first screen.
+// Start-up: creates the long-lived objects over the app root, in order, and shows the first screen. What the first
+// screen neither shows nor plays (the receipt plugins' handles, the flood engine, the confetti canvas, the grain,
+// the audio graph) follows in later tasks once that screen is painted, and at once on the first press, key or back.
 import "../feedback/calm.css";
 import "../styles/shell.css";
 import { FloodTransition } from "../characters/flood";
@@ -7,44 +9,55 @@ import { createGameState } from "../core/state";
 import { createFeedback, feedbackLayers } from "../feedback";
 import type { Platform, PluginName, PluginTypes } from "../platform";
 import { createReceiptFlow } from "../poster/receipt";
-import { createApp, emptyControllers, findLayers, type App, type NativeHandles } from "./app";
+import { createApp, emptyControllers, findLayers, type App, type Flood, type NativeHandles } from "./app";
 import { installScreenWake } from "./awake";
 import { installBackTrap } from "./back";
+import { runDeferred, type Deferred } from "./deferred";
 import { installErrorHooks, installInput, readSeen } from "./router";
 import { screenTable } from "./table";
 
-export function start(appRoot: HTMLElement, platform: Platform): App {
+export interface Started extends App {
+  /** The start-up work that waits for the first screen to be painted. */
+  startup: Deferred;
+}
+
+export function start(appRoot: HTMLElement, platform: Platform): Started {
   // 1. the TellumFeel handle (natively), the settings loaded and applied
   const feedback = createFeedback(platform, feedbackLayers(appRoot));
 
-  // 2. the receipt plugins, and whether the app runs natively, read once; a plugin counts only when the
-  // native layer has it, so that a shell without one falls back to the page's picker, download and share
+  // 2. whether the app runs natively, read once; the receipt plugins' handles are obtained later, each only
+  // when the native layer has it, so that a shell without one falls back to the page's picker, download and share
   const isNative = platform.bridge.isNative();
+  const native: NativeHandles = { isNative, camera: null, storyMedia: null, instagramStory: null };
   const handle = <N extends PluginName>(name: N): PluginTypes[N] | null =>
     isNative && platform.bridge.hasPlugin(name) ? platform.bridge.plugin(name) : null;
-  const native: NativeHandles = {
-    isNative,
-    camera: handle("TellumCamera"),
-    storyMedia: handle("StoryMedia"),
-    instagramStory: handle("InstagramStory"),
+  const obtainHandles = (): void => {
+    native.camera = handle("TellumCamera");
+    native.storyMedia = handle("StoryMedia");
+    native.instagramStory = handle("InstagramStory");
   };
 
-  // 3. the layers, the one flood engine and the one confetti burster (made with the feedback)
+  // 3. the layers and the one flood engine, made on first use; the confetti burster comes with the feedback
   const layers = findLayers(appRoot);
   const { time, random, sensors } = platform;
-  const flood = new FloodTransition(layers.flood, appRoot, {
-    time,
-    random,
-    cue: feedback.cue,
-    settings: feedback.settings,
-    screen: layers.screen,
-    moments: layers.moments,
-  });
+  let engine: FloodTransition | null = null;
+  const floodEngine = (): FloodTransition =>
+    (engine ??= new FloodTransition(layers.flood, appRoot, {
+      time,
+      random,
+      cue: feedback.cue,
+      settings: feedback.settings,
+      screen: layers.screen,
+      moments: layers.moments,
+    }));
+  const flood: Flood = {
+    go: (swap, options) => floodEngine().go(swap, options),
+    moment: (options) => floodEngine().moment(options),
+    clear: () => floodEngine().clear(),
+  };
   const gaze = createGaze({ time, random, sensors, pointerSource: appRoot.ownerDocument.defaultView ?? appRoot });
 
-  // 4. the grain
-  // the tile appears when its encoding is done; nothing waits for it
-  void feedback.paintGrain();
+  // 4. the grain waits for the first paint (below)
 
   // 5. the game record; no controllers yet
   const app = createApp(
@@ -63,17 +76,44 @@ export function start(appRoot: HTMLElement, platform: Platform): App {
       seen: false,
     },
     screenTable,
-  );
+  ) as Started;
   app.receipt = createReceiptFlow(app);
 
-  // 6–8. recovery on escaped errors, presses and taps, the back trap
+  // 6–8. recovery on escaped errors, presses and taps, the back trap; the first press, key or back gesture
+  // finishes the deferred start-up before anything else handles it
   installErrorHooks(app);
+  const early = new AbortController();
+  const finishEarly = (): void => app.startup.finish();
+  for (const type of ["pointerdown", "keydown"] as const) {
+    appRoot.addEventListener(type, finishEarly, { capture: true, passive: true, signal: early.signal });
+  }
   installInput(app, app.sheets.toggleSwitch);
+  const onBack = app.onBack;
+  app.onBack = () => {
+    app.startup.finish();
+    onBack();
+  };
   installBackTrap(app);
   installScreenWake(app);
 
   // 9. the settings once more, unchanged
   feedback.applySettings();
+
+  // after the first paint, one task each, in start-up order (set up before the screen is built: a
+  // build that fails and is recovered from still leaves presses something to finish)
+  app.startup = runDeferred(
+    time,
+    [
+      { name: "receipt plugins", run: obtainHandles },
+      { name: "flood", run: () => void floodEngine() },
+      { name: "confetti", run: feedback.prepareConfetti },
+      // the tile appears when its encoding is done; nothing waits for it
+      { name: "grain", run: () => void feedback.paintGrain() },
+      { name: "audio", run: feedback.prepareAudio }, // a part per task
+      { name: "done", run: () => early.abort() },
+    ],
+    platform.log,
+  );
 
   // 10–11. the seen flag, read once, picks the first screen, shown without a transition
   app.seen = readSeen(app);

@@ -1,0 +1,163 @@
+// The first screen's font: a subset of the Latin width-axis file of Bricolage Grotesque (both axes kept) that holds
+// printable ASCII, a few common marks and every character of the app's own text, made by HarfBuzz's subsetter at
+// build time. `fontSubset()` appends its face to src/fonts.css last, so that it is tried first; the full Latin
+// files stay declared with their ranges and load only for a character the subset lacks (a typed "zoë").
+import { createHash } from "node:crypto";
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join, relative, resolve } from "node:path";
+import { Blob as HbBlob, Face } from "harfbuzzjs";
+import subsetFont from "subset-font";
+import type { Plugin } from "vite";
+
+const root = resolve(import.meta.dirname, "..");
+export const FULL_LATIN = resolve(
+  root,
+  "node_modules/@fontsource-variable/bricolage-grotesque/files/bricolage-grotesque-latin-wdth-normal.woff2",
+);
+const CACHE = resolve(root, "node_modules/.cache/tellum-font");
+export const SUBSET_NAME = "bricolage-subset.woff2";
+const FONTS_CSS = resolve(root, "src/fonts.css");
+
+/** Marks that names and copy often hold beyond ASCII: curly quotes, dashes, ellipsis, bullet, times, minus, degree. */
+export const EXTRA_MARKS = "\u2018\u2019\u201C\u201D\u2013\u2014\u2026\u2022\u00B7\u00D7\u2212\u00B0";
+
+/** Source files whose text is the app's own: everything under src/ but tests and their fixtures. */
+export function copySources(dir = resolve(root, "src")): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return copySources(path);
+    const own = /\.ts$/.test(entry.name) && !/\.test\.ts$|^test-|^hostile-names\.ts$|^instrumented-/.test(entry.name);
+    return own ? [path] : [];
+  });
+}
+
+/** Every character written in the text, with \u escapes read as the characters they stand for. */
+export function charactersOf(text: string): Set<string> {
+  const unescaped = text
+    .replace(/\\u\{([0-9a-fA-F]{1,6})\}/g, (_, hex: string) => String.fromCodePoint(parseInt(hex, 16)))
+    .replace(/\\u([0-9a-fA-F]{4})/g, (_, hex: string) => String.fromCodePoint(parseInt(hex, 16)));
+  return new Set(Array.from(unescaped).filter((ch) => ch >= " " && ch !== "\u007F"));
+}
+
+/** Source text without its comments, which are no copy (a "//" inside a string only cuts ASCII off a line). */
+export function withoutComments(source: string): string {
+  return source.replace(/\/\*[\s\S]*?\*\//g, " ").replace(/<!--[\s\S]*?-->/g, " ").replace(/(^|[^:\\])\/\/.*$/gm, "$1");
+}
+
+/** The text the subset is made for: printable ASCII, the extra marks and the app's own characters. */
+export function subsetText(sources: string[] = copySources()): string {
+  const chars = charactersOf(EXTRA_MARKS);
+  for (let code = 0x20; code < 0x7f; code += 1) chars.add(String.fromCharCode(code));
+  for (const path of [...sources, resolve(root, "index.html")]) for (const ch of charactersOf(withoutComments(readFileSync(path, "utf8")))) chars.add(ch);
+  return [...chars].sort().join("");
+}
+
+/** The code points a font file maps (its cmap), from a TrueType or OpenType file. */
+export function fontUnicodes(sfnt: Uint8Array): number[] {
+  return [...new Face(new HbBlob(sfnt)).collectUnicodes()].sort((a, b) => a - b);
+}
+
+/** The variation axes of a TrueType or OpenType file, tag → [min, max]. */
+export function fontAxes(sfnt: Uint8Array): Record<string, [number, number]> {
+  const axes = new Face(new HbBlob(sfnt)).getAxisInfos();
+  return Object.fromEntries(Object.entries(axes).map(([tag, axis]) => [tag, [axis.min, axis.max]]));
+}
+
+export interface Subset {
+  woff2: Uint8Array;
+  /** The same subset as a TrueType file, to read back. */
+  sfnt: Uint8Array;
+  /** The code points the subset really holds: its face's unicode-range, so that no character lands on a gap. */
+  unicodes: number[];
+}
+
+export async function makeSubset(text: string = subsetText()): Promise<Subset> {
+  const full = readFileSync(FULL_LATIN);
+  // every axis is kept: no variationAxes option
+  const [sfnt, woff2] = await Promise.all([
+    subsetFont(full, text, { targetFormat: "truetype" }),
+    subsetFont(full, text, { targetFormat: "woff2" }),
+  ]);
+  return { woff2: new Uint8Array(woff2), sfnt: new Uint8Array(sfnt), unicodes: fontUnicodes(new Uint8Array(sfnt)) };
+}
+
+/** Code points as a CSS unicode-range, neighbours joined into spans. */
+export function unicodeRange(unicodes: readonly number[]): string {
+  const sorted = [...new Set(unicodes)].sort((a, b) => a - b);
+  const spans: string[] = [];
+  const hex = (code: number): string => code.toString(16).toUpperCase().padStart(4, "0");
+  for (let i = 0; i < sorted.length; ) {
+    let j = i;
+    while (j + 1 < sorted.length && sorted[j + 1] === sorted[j]! + 1) j += 1;
+    spans.push(i === j ? `U+${hex(sorted[i]!)}` : `U+${hex(sorted[i]!)}-${hex(sorted[j]!)}`);
+    i = j + 1;
+  }
+  return spans.join(", ");
+}
+
+export function subsetFace(url: string, unicodes: readonly number[]): string {
+  return (
+    `\n@font-face {\n  font-family: "Bricolage";\n  font-style: normal;\n  font-display: swap;\n  font-weight: 200 800;\n` +
+    `  font-stretch: 75% 100%;\n  src: url("${url}") format("woff2-variations");\n  unicode-range: ${unicodeRange(unicodes)};\n}\n`
+  );
+}
+
+/** Makes the subset (once per text and font), appends its face to src/fonts.css and preloads it in the built page. */
+export function fontSubset(): Plugin {
+  let face = "";
+  let made: Promise<void> | null = null;
+  let base = "/";
+  const make = async (): Promise<void> => {
+    const text = subsetText();
+    const key = createHash("sha256").update(text).update(readFileSync(FULL_LATIN)).digest("hex").slice(0, 16);
+    const dir = join(CACHE, key);
+    const fontFile = join(dir, SUBSET_NAME);
+    const rangeFile = join(dir, "unicodes.json");
+    let unicodes: number[];
+    if (existsSync(rangeFile) && existsSync(fontFile)) {
+      unicodes = JSON.parse(readFileSync(rangeFile, "utf8")) as number[];
+    } else {
+      const subset = await makeSubset(text);
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(fontFile, subset.woff2);
+      writeFileSync(rangeFile, JSON.stringify(subset.unicodes));
+      unicodes = subset.unicodes;
+    }
+    // a path relative to fonts.css, so that Vite hashes and serves the file like any other asset
+    face = subsetFace(relative(resolve(FONTS_CSS, ".."), fontFile).split("\\").join("/"), unicodes);
+  };
+  return {
+    name: "tellum-font-subset",
+    enforce: "pre",
+    configResolved(config) {
+      base = config.base;
+    },
+    async buildStart() {
+      made ??= make();
+      await made;
+    },
+    async transform(code, id) {
+      if (id.split("?")[0] !== FONTS_CSS) return null;
+      made ??= make();
+      await made;
+      return { code: code + face, map: null };
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const asset = Object.values(context.bundle ?? {}).find(
+          (file) => file.type === "asset" && (file.originalFileNames ?? []).some((name) => name.endsWith(SUBSET_NAME)),
+        );
+        if (!asset) return [];
+        // fetched with the page, not after the script has laid the first screen out
+        return [
+          {
+            tag: "link",
+            attrs: { rel: "preload", href: `${base}${asset.fileName}`, as: "font", type: "font/woff2", crossorigin: "" },
+            injectTo: "head-prepend",
+          },
+        ];
+      },
+    },
+  };
+}
