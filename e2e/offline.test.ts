@@ -32,7 +32,7 @@ async function offlineReady(page: Page): Promise<string[]> {
   });
 }
 
-test("the manifest makes the app installable: name, icons drawn at 192 and 512, standalone, portrait, colours", async ({ page, request }) => {
+test("the manifest makes the app installable: name, icons drawn at 192 and 512, full screen else standalone, portrait, colours", async ({ page, request }) => {
   await page.goto("/");
   const href = await page.locator('link[rel="manifest"]').getAttribute("href");
   const manifest = await (await request.get(href!)).json();
@@ -41,6 +41,7 @@ test("the manifest makes the app installable: name, icons drawn at 192 and 512, 
     short_name: "Tellum",
     start_url: "/",
     display: "standalone",
+    display_override: ["fullscreen"],
     orientation: "portrait",
     theme_color: "#2D3BFF",
     background_color: "#2D3BFF",
