@@ -3,6 +3,7 @@
 import { home } from "../screens/home";
 import { onboard } from "../screens/onboard";
 import { players } from "../screens/players";
+import { roll } from "../screens/roll";
 import type { ScreenTable } from "./router";
 
-export const screenTable: ScreenTable = { onboard, home, players };
+export const screenTable: ScreenTable = { onboard, home, players, roll };
