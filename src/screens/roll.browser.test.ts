@@ -37,15 +37,17 @@ function heldLoader(): { load: () => Promise<DieUnit>; arrive(unit: DieUnit): vo
   return { load: () => pending, arrive, fail };
 }
 
-let bench: TestApp | null = null;
+const benches: TestApp[] = [];
 afterEach(() => {
-  bench?.app.router.current?.cleanup();
-  bench?.remove();
-  bench = null;
+  for (const bench of benches.splice(0)) {
+    bench.app.router.current?.cleanup();
+    bench.remove();
+  }
 });
 
 function rollApp(platform: FakePlatform): TestApp {
-  bench = testApp({ table: { roll, vibe: plainScreen("vibe", "#C9F23A") }, platform });
+  const bench = testApp({ table: { roll, vibe: plainScreen("vibe", "#C9F23A") }, platform });
+  benches.push(bench);
   return bench;
 }
 
@@ -59,7 +61,13 @@ async function withFakeDie(): Promise<{ t: TestApp; root: HTMLElement; dice: Fak
 }
 
 /** Lets the promises of the loader and the flood run. */
-const turn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+const tick = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+/** Those promises, then a frame of the latest app's clock and the task after it, when a waiting die is made. */
+async function turn(): Promise<void> {
+  await tick();
+  benches.at(-1)?.platform.time.step(20);
+  await tick();
+}
 const text = (root: HTMLElement, selector: string): string | null => root.querySelector(selector)?.textContent ?? null;
 const strong = (m: number): MotionReading => ({ x: 0, y: 0, z: m });
 
@@ -186,6 +194,8 @@ describe("roll screen", () => {
     expect(dice).toHaveLength(0);
     await t.settleFloods();
     await going;
+    await tick();
+    expect(dice).toHaveLength(0); // and one frame more, so that the flood's last frame is painted first
     await turn();
     expect(dice).toHaveLength(1);
 

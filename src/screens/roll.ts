@@ -5,7 +5,7 @@ import { Palette, starburst } from "../characters/art";
 import { rollFloaties } from "../characters/scenes";
 import { RollLines } from "../core/copy";
 import { HeatLevel } from "../core/state";
-import type { MotionReading, Random } from "../platform";
+import type { MotionReading, Random, Time } from "../platform";
 import type { App } from "../shell/app";
 import type { ScreenDef } from "../shell/router";
 import { backButton, button, ThemeColors, topbar } from "./parts";
@@ -91,6 +91,11 @@ export function showRollResult(screen: HTMLElement, n: number, app: App): void {
   app.confetti.burst({ x: frame.clientWidth / 2, y: frame.clientHeight * 0.36, n: 130, power: 15 });
 }
 
+/** Completes in the task after the next frame has been painted. */
+function afterNextPaint(time: Time): Promise<void> {
+  return new Promise((resolve) => void time.requestFrame(() => void time.setTimeout(resolve, 0)));
+}
+
 export const roll: ScreenDef = {
   color: () => ThemeColors["t-violet"],
   html: ({ state }) =>
@@ -133,8 +138,10 @@ export const roll: ScreenDef = {
 
     const makeDie = async (): Promise<void> => {
       const unit = await platform.loadDie();
-      // the die's start-up is a long task: it waits for the flood that is bringing this screen in
+      // The die's start-up is a long task: it waits for the flood that is bringing this screen in, and then for
+      // one frame more, so that the flood's last frame (the blobs gone) is painted before it and not held back.
       await app.router.settled();
+      await afterNextPaint(platform.time);
       if (roll.disposed) return;
       roll.die = unit.createTossDie(
         area,
