@@ -1,7 +1,7 @@
 // Development page: renders the receipt poster from a chosen (or generated) photo, once for a win and
 // once for a level game. The benchmark drives it through `window.posterBench`.
 import "../src/fonts.css";
-import { renderPoster, type PosterInput } from "../src/poster/render";
+import { renderPoster, renderPosterOnPage, type PosterInput } from "../src/poster/render";
 
 const params = new URLSearchParams(location.search);
 
@@ -115,8 +115,9 @@ declare global {
   interface Window {
     /** Generates the photo for the benchmark (outside the measured part). */
     posterBenchPhoto(width: number, height: number): Promise<void>;
-    /** Renders one win poster from that photo; returns render plus encode time in ms and the URL's length. */
-    posterBench(): Promise<{ ms: number; length: number }>;
+    /** Renders one win poster from that photo, in the worker or on the page's canvas (the fallback where
+     * workers cannot draw); returns render plus encode time in ms and the URL's length. */
+    posterBench(onPage?: boolean): Promise<{ ms: number; length: number }>;
   }
 }
 
@@ -124,9 +125,9 @@ let benchPhoto = "";
 window.posterBenchPhoto = async (width, height) => {
   benchPhoto = await samplePhoto(width, height);
 };
-window.posterBench = async () => {
+window.posterBench = async (onPage = false) => {
   const started = performance.now();
-  const poster = await renderPoster({ ...WIN, photo: benchPhoto });
+  const poster = await (onPage ? renderPosterOnPage : renderPoster)({ ...WIN, photo: benchPhoto });
   return { ms: performance.now() - started, length: poster.length };
 };
 

@@ -87,10 +87,10 @@ test.fixme("the die rolls by finger, link and shake, and thirty rerolls in a row
 });
 
 test.fixme("let's cook leaves the roll screen", async ({ page }) => {
-  // needs the vibe screen, whose "lock it in" leads here, and the play screen, where "let's cook" goes
+  // needs the vibe screen, whose "lock it in" leads here
   await toRoll(page);
   await page.locator('[data-act="autoroll"]').click();
   await page.locator('[data-act="begin"]').click();
-  await expect(page.locator('#screen > [data-screen="roll"]')).toHaveCount(0);
+  await settled(page, "play");
   await expect(page.locator(".roll-die canvas")).toHaveCount(0);
 });

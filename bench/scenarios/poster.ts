@@ -13,7 +13,7 @@ const PHOTOS: [string, number, number][] = [
 
 interface PosterPage {
   posterBenchPhoto(width: number, height: number): Promise<void>;
-  posterBench(): Promise<{ ms: number; length: number }>;
+  posterBench(onPage?: boolean): Promise<{ ms: number; length: number }>;
 }
 
 async function openPosterPage(page: Page, benchUrl: string): Promise<void> {
@@ -22,6 +22,29 @@ async function openPosterPage(page: Page, benchUrl: string): Promise<void> {
 }
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** The fallback for browsers whose workers cannot draw: the same poster on the page's canvas, A vs B. */
+async function pageCanvasRows(page: Page): Promise<Row[]> {
+  const [label, width, height] = PHOTOS[0]!;
+  await page.evaluate(([w, h]) => (window as unknown as PosterPage).posterBenchPhoto(w!, h!), [width, height]);
+  await page.evaluate(() => (window as unknown as PosterPage).posterBench(true));
+  const times: Record<"worker" | "page", number[]> = { worker: [], page: [] };
+  let longestGap = 0;
+  for (let run = 0; run < RUNS; run++) {
+    times.worker.push((await page.evaluate(() => (window as unknown as PosterPage).posterBench(false))).ms);
+    await page.waitForTimeout(300);
+    await startFrameRecorder(page);
+    times.page.push((await page.evaluate(() => (window as unknown as PosterPage).posterBench(true))).ms);
+    await page.waitForTimeout(100);
+    longestGap = Math.max(longestGap, ...(await stopFrameRecorder(page)).slice(1));
+  }
+  const name = `${label}, 1× CPU`;
+  return [
+    { scenario: "poster", metric: `render + encode on the page's canvas, ${name} (/ 16.7 ms frame)`, value: round(median(times.page) / FRAME_MS, 1) },
+    { scenario: "poster", metric: `page's canvas vs worker, ${name} (time ratio)`, value: round(median(times.page) / median(times.worker), 2) },
+    { scenario: "poster", metric: `longest frame gap on the page's canvas, ${name} (/ 16.7 ms frame)`, value: round(longestGap / FRAME_MS, 1) },
+  ];
+}
 
 const scenario: Scenario = {
   name: "poster",
@@ -62,6 +85,7 @@ const scenario: Scenario = {
             { scenario: "poster", metric: `frames over 50 ms, ${name} (count over ${RUNS} runs)`, value: slowFrames },
           );
         }
+        if (throttle === 1) rows.push(...(await pageCanvasRows(page)));
       } finally {
         await context.close();
       }

@@ -113,6 +113,12 @@ describe("the deck's form", () => {
     expect(new Set(QuestionDeck.map(([, , text]) => text)).size).toBe(166);
   });
 
+  it("keeps the hot levels open: no sentence there starts a yes/no question", () => {
+    // "have you ever..." ends in one word; the card should make someone tell the story.
+    const yesNo = /(?:^|[.?!:] )(?:have|do|did|are|would|could|can|will) you\b/;
+    for (const [heat, , text] of QuestionDeck) if (heat >= 2) expect(text, text).not.toMatch(yesNo);
+  });
+
   it("cannot be changed from outside", () => {
     expect(Object.isFrozen(QuestionDeck)).toBe(true);
     expect(QuestionDeck.every((entry) => Object.isFrozen(entry))).toBe(true);

@@ -240,6 +240,9 @@ const command: fc.Arbitrary<Command> = fc.oneof(
 );
 const games = fc.commands([command], { maxCommands: 400, size: "large" });
 
+// a hundred games of up to 400 steps take a few seconds, more on a shared machine under load
+const PROPERTY_TIMEOUT = 60_000;
+
 function playOut(cmds: Iterable<Command>): void {
   const model: Model = {
     phase: "setup",
@@ -258,7 +261,7 @@ function playOut(cmds: Iterable<Command>): void {
 
 it("keeps every rule through random sequences of begin, ate, veto, end early, tie-win, again and done", () => {
   fc.assert(fc.property(games, playOut), { numRuns: 100 });
-});
+}, PROPERTY_TIMEOUT);
 
 it("gets to the tie screen and round the used set in the generated games", () => {
   // Guards the property above against generators that never reach these paths.
@@ -267,4 +270,4 @@ it("gets to the tie screen and round the used set in the generated games", () =>
   fc.assert(fc.property(games, playOut), { numRuns: 100, seed: 2024 });
   expect(seen.ties).toBeGreaterThan(0);
   expect(seen.wraps).toBeGreaterThan(0);
-});
+}, PROPERTY_TIMEOUT);

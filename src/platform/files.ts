@@ -6,8 +6,8 @@ export interface Files {
   /** Opens the picker for one image, hinting at the front camera. Resolves once the picker is open with
    * a promise of the chosen file read as a data URL (null when the picker closes without a file). */
   pickImage(): Promise<{ picked: Promise<string | null> }>;
-  /** Starts a download of `url` (a data or blob URL) under `fileName`. */
-  download(url: string, fileName: string): void;
+  /** Starts a download of the bytes under `fileName`. */
+  download(data: Blob, fileName: string): void;
   /** Whether the share sheet exists and says it accepts these files. */
   canShareFiles(files: File[]): boolean;
   /** Shares the files; resolves "aborted" when the player dismissed the sheet, rejects on any other failure. */
@@ -23,10 +23,18 @@ function readAsDataUrl(file: Blob): Promise<string> {
   });
 }
 
+/** How long a download's object URL outlives the click: the click only starts the download, and some
+ * browsers read the bytes a moment later (a revocation at once can cancel it). */
+export const DOWNLOAD_URL_MS = 30_000;
+
 export function browserFiles(): Files {
+  // a picker closed in a browser that reports no "cancel" leaves its field behind; the next one removes it
+  let lastInput: HTMLInputElement | null = null;
   return {
     async pickImage() {
+      lastInput?.remove();
       const input = document.createElement("input");
+      lastInput = input;
       input.type = "file";
       input.accept = "image/*";
       input.setAttribute("capture", "user");
@@ -48,14 +56,20 @@ export function browserFiles(): Files {
       input.click();
       return { picked };
     },
-    download(url, fileName) {
+    download(data, fileName) {
+      // an object URL, not a data URL of several megabytes in the link
+      const url = URL.createObjectURL(data);
       const link = document.createElement("a");
       link.href = url;
       link.download = fileName;
       link.rel = "noopener";
       document.body.append(link);
-      link.click();
-      link.remove();
+      try {
+        link.click();
+      } finally {
+        link.remove();
+        setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_MS);
+      }
     },
     canShareFiles(files) {
       try {
@@ -79,7 +93,7 @@ export function browserFiles(): Files {
 export interface FakeFiles extends Files {
   /** What the next picker returns: a data URL, or null for a closed picker. */
   nextPick: string | null;
-  downloads: { url: string; fileName: string }[];
+  downloads: { data: Blob; fileName: string }[];
   shareAccepts: boolean;
   shareResult: ShareOutcome | Error;
   shared: { files: File[]; title: string }[];
@@ -98,7 +112,7 @@ export function fakeFiles(): FakeFiles {
       files.picks += 1;
       return { picked: Promise.resolve(files.nextPick) };
     },
-    download: (url, fileName) => void files.downloads.push({ url, fileName }),
+    download: (data, fileName) => void files.downloads.push({ data, fileName }),
     canShareFiles: () => files.shareAccepts,
     async shareFiles(list, title) {
       files.shared.push({ files: list, title });

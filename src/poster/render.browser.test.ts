@@ -9,11 +9,16 @@ import {
   paintPoster,
   PHOTO_ERROR,
   posterFont,
+  posterRenderer,
   renderPoster,
+  renderPosterOnPage,
   roundRectPath,
   starPath,
+  type PosterCanvas,
   type PosterInput,
+  type PosterScope,
   type PosterSurface,
+  workerCanDraw,
 } from "./render";
 
 function solidPhoto(width: number, height: number, color = "#00ff00"): string {
@@ -97,8 +102,8 @@ async function drawOnPage(input: PosterInput, photo = input.photo): Promise<void
 }
 
 /** A poster job on the page's thread with stand-ins for font, photo and canvas. */
-function pageSurface(overrides: Partial<PosterSurface> = {}): PosterSurface & { canvases: OffscreenCanvas[]; photos: ImageBitmap[] } {
-  const canvases: OffscreenCanvas[] = [];
+function pageSurface(overrides: Partial<PosterSurface> = {}): PosterSurface & { canvases: PosterCanvas[]; photos: ImageBitmap[] } {
+  const canvases: PosterCanvas[] = [];
   const photos: ImageBitmap[] = [];
   return {
     canvases,
@@ -348,6 +353,60 @@ describe("renderPoster", () => {
   });
 });
 
+describe("the page's own canvas, where workers cannot draw", () => {
+  it("draws the same poster size and background as the worker, and the photo in the blob", async () => {
+    const [fromWorker, fromPage] = await Promise.all([pixelsOf(await renderPoster(WIN)), pixelsOf(await renderPosterOnPage(WIN))]);
+    expect([fromPage.width, fromPage.height]).toEqual([1080, 1920]);
+    for (const [x, y] of [[1075, 4], [540, 40], [4, 1900], [540, 830]] as const) {
+      expect([x, y, ...pixelAt(fromPage, x, y)]).toEqual([x, y, ...pixelAt(fromWorker, x, y)]);
+    }
+    expect(pixelAt(fromPage, 540, 830)).toEqual([0, 255, 0]);
+  });
+
+  it("decodes the photo into an image element where the page has no image bitmaps, and still refuses a broken one", async () => {
+    vi.stubGlobal("createImageBitmap", undefined);
+    try {
+      const data = await pixelsOf(await renderPosterOnPage(WIN));
+      expect(pixelAt(data, 540, 830)).toEqual([0, 255, 0]);
+      await expect(renderPosterOnPage({ ...WIN, photo: "data:image/png;base64,AAAA" })).rejects.toThrow(new Error(PHOTO_ERROR));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  // Stand-ins for what an older browser offers: a worker that knows the module option reads it.
+  class ModuleWorker {
+    constructor(_url: string, options?: WorkerOptions) {
+      void options?.type;
+      throw new SyntaxError("no such address");
+    }
+  }
+  class ClassicWorker {
+    constructor(_url: string) {
+      throw new SyntaxError("no such address");
+    }
+  }
+  class BlindCanvas {
+    getContext(): null {
+      return null;
+    }
+    convertToBlob(): void {}
+  }
+  const here: PosterScope = { Worker: ModuleWorker, OffscreenCanvas, createImageBitmap };
+
+  it.each<[string, PosterScope, boolean]>([
+    ["this browser", globalThis, true],
+    ["module workers with a 2D OffscreenCanvas", here, true],
+    ["no workers", { ...here, Worker: undefined }, false],
+    ["classic workers only", { ...here, Worker: ClassicWorker }, false],
+    ["no OffscreenCanvas", { ...here, OffscreenCanvas: undefined }, false],
+    ["an OffscreenCanvas without a 2D context", { ...here, OffscreenCanvas: BlindCanvas }, false],
+    ["no image bitmaps", { ...here, createImageBitmap: undefined }, false],
+  ])("tells before any poster whether the worker can draw, with %s", (_name, scope, drawable) => {
+    expect(workerCanDraw(scope)).toBe(drawable);
+    expect(posterRenderer(scope)).toBe(drawable ? renderPoster : renderPosterOnPage);
+  });
+});
 
 describe("fitText", () => {
   const ctx = document.createElement("canvas").getContext("2d")!;

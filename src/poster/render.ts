@@ -2,6 +2,8 @@
 // layer on an off-screen canvas and handed back as a PNG data URL. Nothing of it is animated or cached.
 // The whole job (decoding the photo, drawing, encoding) runs in a worker of its own: on the page's thread
 // decoding a phone photo, drawing and reading the raster back each stalled the frames for half a second.
+// Browsers whose workers cannot draw (no module workers, or no 2D OffscreenCanvas, as in WebKit before 16.4)
+// draw on a canvas of the page instead; which path serves is decided once, before the first poster.
 import { blobPath, Palette } from "../characters/art";
 
 export interface PosterInput {
@@ -29,7 +31,10 @@ const FAMILIES = `Bricolage, "Arial Narrow", "Roboto Condensed", sans-serif-cond
 
 /** Any 2D context: the worker draws on an OffscreenCanvas, tests also draw on a page canvas. */
 export type Context = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-type Photo = CanvasImageSource & { width: number; height: number };
+/** A decoded photo: an ImageBitmap, or an image element where the page has no bitmaps. */
+export type PosterPhoto = CanvasImageSource & { width: number; height: number; close?(): void };
+/** The raster the poster is drawn on: an OffscreenCanvas in the worker, the page's own canvas otherwise. */
+export type PosterCanvas = OffscreenCanvas | HTMLCanvasElement;
 
 /** The poster's font shorthand: always condensed (the shorthand accepts only the stretch keyword). */
 export function posterFont(weight: number, size: number): string {
@@ -43,7 +48,7 @@ function setFont(ctx: Context, weight: number, size: number): void {
 
 /** The bytes of a Base64 data URL, read in place: the app's content policy lets no fetch open a data URL,
  * and the photo never names something to fetch. */
-function dataUrlBlob(url: string): Blob {
+export function dataUrlBlob(url: string): Blob {
   const comma = url.indexOf(",");
   const meta = comma < 0 ? "" : url.slice(0, comma);
   if (!/^data:[^,]*;base64$/i.test(meta)) throw new Error("not a Base64 data URL");
@@ -182,7 +187,7 @@ function drawDots(ctx: Context): void {
   }
 }
 
-function drawPhoto(ctx: Context, photo: Photo): void {
+function drawPhoto(ctx: Context, photo: PosterPhoto): void {
   const mask = new Path2D(blobPath(0, 0, 400, 7, 8, 0.1));
   ctx.save();
   ctx.translate(540, 830);
@@ -259,7 +264,7 @@ function drawFacts(ctx: Context, input: PosterInput): void {
 }
 
 /** Draws every layer of the poster onto a 1080 × 1920 context. */
-export function drawPoster(ctx: Context, input: PosterInput, photo: Photo): void {
+export function drawPoster(ctx: Context, input: PosterInput, photo: PosterPhoto): void {
   const won = input.winner !== null;
   ctx.fillStyle = input.accent ?? ACCENT;
   ctx.fillRect(0, 0, POSTER_WIDTH, POSTER_HEIGHT);
@@ -288,29 +293,36 @@ export interface PosterSurface {
   /** Loads the app's font where the canvas will draw; a failure is ignored and the fallback face draws. */
   loadFont(): Promise<unknown>;
   /** Decodes the photo, failing with PHOTO_ERROR. */
-  loadPhoto(url: string): Promise<ImageBitmap>;
-  createCanvas(width: number, height: number): OffscreenCanvas;
+  loadPhoto(url: string): Promise<PosterPhoto>;
+  createCanvas(width: number, height: number): PosterCanvas;
+}
+
+function encodePng(canvas: PosterCanvas): Promise<Blob> {
+  if ("convertToBlob" in canvas) return canvas.convertToBlob({ type: "image/png" });
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error(DRAW_ERROR))), "image/png"),
+  );
 }
 
 /** The whole poster job: font and photo, the layers, the PNG. Fails with PHOTO_ERROR when the photo
  * does not decode; every other failure of the canvas or the encoder reaches the caller as it is. */
 export async function paintPoster(input: PosterInput, surface: PosterSurface): Promise<string> {
   const [photo] = await Promise.all([surface.loadPhoto(input.photo), surface.loadFont().catch(() => undefined)]);
-  let canvas: OffscreenCanvas | null = null;
+  let canvas: PosterCanvas | null = null;
   try {
     canvas = surface.createCanvas(POSTER_WIDTH, POSTER_HEIGHT);
-    const ctx = canvas.getContext("2d");
+    const ctx = canvas.getContext("2d") as Context | null;
     if (!ctx) throw new Error(DRAW_ERROR);
     drawPoster(ctx, input, photo);
     // The asynchronous encoder: the synchronous one stalls for a tenth of a second even at full speed.
-    return await pngDataUrl(await canvas.convertToBlob({ type: "image/png" }));
+    return await pngDataUrl(await encodePng(canvas));
   } finally {
     // Phones cap the memory of all canvases together: let the raster and the photo go at once.
     if (canvas) {
       canvas.width = 1;
       canvas.height = 1;
     }
-    photo.close();
+    photo.close?.();
   }
 }
 
@@ -344,4 +356,75 @@ export function renderPoster(input: PosterInput): Promise<string> {
       reject(error instanceof Error ? error : new Error(DRAW_ERROR));
     }
   });
+}
+
+/** Renders the poster on a canvas of the page: slower for the frames, but it works wherever a canvas does. */
+export function renderPosterOnPage(input: PosterInput): Promise<string> {
+  return paintPoster(input, {
+    // the text is passed so that the faces for accented letters in the names load too
+    loadFont: () => document.fonts.load(posterFont(800, 100), [input.winner, input.loser, "tellum"].join(" ")),
+    loadPhoto: typeof createImageBitmap === "function" ? loadPhoto : loadPhotoElement,
+    createCanvas(width, height) {
+      const canvas = document.createElement("canvas");
+      canvas.width = width;
+      canvas.height = height;
+      return canvas;
+    },
+  });
+}
+
+/** Decodes a photo into an image element, for pages without image bitmaps. */
+async function loadPhotoElement(url: string): Promise<PosterPhoto> {
+  let address = "";
+  try {
+    address = URL.createObjectURL(dataUrlBlob(url));
+    const image = new Image();
+    image.src = address;
+    await image.decode();
+    if (!image.naturalWidth || !image.naturalHeight) throw new Error(PHOTO_ERROR);
+    return Object.assign(image, { width: image.naturalWidth, height: image.naturalHeight });
+  } catch {
+    throw new Error(PHOTO_ERROR);
+  } finally {
+    if (address) URL.revokeObjectURL(address);
+  }
+}
+
+/** What the page offers for the worker path; a test passes a stand-in. */
+export interface PosterScope {
+  Worker?: unknown;
+  OffscreenCanvas?: unknown;
+  createImageBitmap?: unknown;
+}
+
+/** Whether a module worker can decode, draw and encode the poster here. Asked without starting a worker:
+ * a browser that knows module workers reads the `type` option before it rejects the address. */
+export function workerCanDraw(scope: PosterScope = globalThis): boolean {
+  if (typeof scope.Worker !== "function" || typeof scope.OffscreenCanvas !== "function") return false;
+  if (typeof scope.createImageBitmap !== "function") return false;
+  try {
+    const Canvas = scope.OffscreenCanvas as typeof OffscreenCanvas;
+    const canvas = new Canvas(1, 1);
+    if (!canvas.getContext("2d") || typeof canvas.convertToBlob !== "function") return false;
+  } catch {
+    return false;
+  }
+  let modules = false;
+  try {
+    const Constructor = scope.Worker as typeof Worker;
+    new Constructor("http://[", {
+      get type(): WorkerType {
+        modules = true;
+        return "module";
+      },
+    });
+  } catch {
+    // the address is no address: no worker starts either way
+  }
+  return modules;
+}
+
+/** The poster renderer for this page: the worker where it can draw, else the page's canvas. */
+export function posterRenderer(scope: PosterScope = globalThis): (input: PosterInput) => Promise<string> {
+  return workerCanDraw(scope) ? renderPoster : renderPosterOnPage;
 }

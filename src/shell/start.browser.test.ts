@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { fakePlatform, memoryStorage, type FakePlatform } from "../platform";
+import { fakeBridge, fakePlatform, memoryStorage, type FakePlatform, type PluginTypes } from "../platform";
 import type { App } from "./app";
 import { start } from "./start";
 
 let root: HTMLElement | null = null;
 afterEach(() => root?.remove());
 
-function boot(stored: Record<string, string>): { app: App; platform: FakePlatform; writes: string[] } {
+function boot(stored: Record<string, string>, overrides: Partial<FakePlatform> = {}): { app: App; platform: FakePlatform; writes: string[] } {
   root = document.createElement("div");
   root.id = "app";
   root.innerHTML =
@@ -20,7 +20,7 @@ function boot(stored: Record<string, string>): { app: App; platform: FakePlatfor
     writes.push(key);
     set(key, value);
   };
-  const platform = fakePlatform({ storage });
+  const platform = fakePlatform({ storage, ...overrides });
   const app = start(root, platform);
   return { app, platform, writes };
 }
@@ -53,5 +53,18 @@ describe("start", () => {
     void app.router.finishOnboarding();
     expect(platform.storage.get("tellum.seen")).toBe("1");
     expect(app.seen).toBe(false);
+  });
+
+  const camera: PluginTypes["TellumCamera"] = { takePhoto: async () => ({ cancelled: true }) };
+  const storyMedia: PluginTypes["StoryMedia"] = { saveToGallery: async () => {} };
+  it.each<[string, boolean, Partial<PluginTypes>, string[]]>([
+    ["on the web, plugins or not", false, { TellumCamera: camera, StoryMedia: storyMedia }, []],
+    ["natively, only those the native layer has", true, { StoryMedia: storyMedia }, ["storyMedia"]],
+  ])("takes the receipt plugins %s, and has the receipt flow", (_name, native, plugins, present) => {
+    const { app } = boot({ "tellum.seen": "1" }, { bridge: fakeBridge(native, plugins) });
+    const handles = { camera: app.native.camera, storyMedia: app.native.storyMedia, instagramStory: app.native.instagramStory };
+    expect(Object.entries(handles).filter(([, handle]) => handle !== null).map(([name]) => name)).toEqual(present);
+    expect(app.native.isNative).toBe(native);
+    expect(app.receipt).not.toBeNull();
   });
 });

@@ -5,7 +5,8 @@ import { FloodTransition } from "../characters/flood";
 import { createGaze } from "../characters/gaze";
 import { createGameState } from "../core/state";
 import { createFeedback, feedbackLayers } from "../feedback";
-import type { Platform } from "../platform";
+import type { Platform, PluginName, PluginTypes } from "../platform";
+import { createReceiptFlow } from "../poster/receipt";
 import { createApp, emptyControllers, findLayers, type App, type NativeHandles } from "./app";
 import { installBackTrap } from "./back";
 import { installErrorHooks, installInput, readSeen } from "./router";
@@ -15,13 +16,16 @@ export function start(appRoot: HTMLElement, platform: Platform): App {
   // 1. the TellumFeel handle (natively), the settings loaded and applied
   const feedback = createFeedback(platform, feedbackLayers(appRoot));
 
-  // 2. the receipt plugins, and whether the app runs natively, read once
+  // 2. the receipt plugins, and whether the app runs natively, read once; a plugin counts only when the
+  // native layer has it, so that a shell without one falls back to the page's picker, download and share
   const isNative = platform.bridge.isNative();
+  const handle = <N extends PluginName>(name: N): PluginTypes[N] | null =>
+    isNative && platform.bridge.hasPlugin(name) ? platform.bridge.plugin(name) : null;
   const native: NativeHandles = {
     isNative,
-    camera: isNative ? platform.bridge.plugin("TellumCamera") : null,
-    storyMedia: isNative ? platform.bridge.plugin("StoryMedia") : null,
-    instagramStory: isNative ? platform.bridge.plugin("InstagramStory") : null,
+    camera: handle("TellumCamera"),
+    storyMedia: handle("StoryMedia"),
+    instagramStory: handle("InstagramStory"),
   };
 
   // 3. the layers, the one flood engine and the one confetti burster (made with the feedback)
@@ -59,6 +63,7 @@ export function start(appRoot: HTMLElement, platform: Platform): App {
     },
     screenTable,
   );
+  app.receipt = createReceiptFlow(app);
 
   // 6–8. recovery on escaped errors, presses and taps, the back trap
   installErrorHooks(app);

@@ -1,0 +1,35 @@
+// The receipt flow in the built app, from a finished game to the rating.
+import { test } from "./fixtures";
+import { asReturning, screenName, settled } from "./journey";
+import { receiptRoundTrip } from "./receipt-steps";
+
+test.fixme("a finished game's receipt: photo from the picker, poster, keep, back, snap again, on to rate", async ({ page }) => {
+  // needs the vibe, roll, play and result screens, which are built beside this flow
+  test.setTimeout(60_000);
+  await asReturning(page);
+  await page.goto("/");
+  await settled(page, "home");
+  await page.locator('[data-act="start"]').click();
+  await settled(page, "players");
+  await page.getByRole("textbox", { name: "player 1 name" }).fill("maya");
+  await page.getByRole("textbox", { name: "player 2 name" }).fill("jules");
+  await page.locator('[data-act="to-vibe"]').click();
+  await settled(page, "vibe");
+  await page.locator('[data-act="lock-vibe"]').click();
+  await settled(page, "roll");
+  const begin = page.locator('[data-act="begin"]');
+  await begin.waitFor({ state: "visible", timeout: 20_000 });
+  await begin.click();
+  await settled(page, "play");
+  // every answer eaten: the game ends level on "tie" or with a winner on "result"
+  for (let turn = 0; turn < 12 && (await screenName(page)) === "play"; turn++) {
+    await page.locator('[data-act="ate"]').click();
+    await page.waitForFunction(() => !document.querySelector("#flood.busy") && !document.querySelector("#moments > *"), null, { timeout: 10_000 });
+  }
+  if ((await screenName(page)) === "tie") {
+    await page.locator('[data-act="tie-win"][data-i="0"]').click();
+  }
+  await settled(page, "result");
+  await page.locator('[data-act="receipt"]').click();
+  await receiptRoundTrip(page);
+});
