@@ -29,6 +29,9 @@ export async function toPlay(page: Page, { names, heat }: GameSetup): Promise<nu
   await page.locator('[data-act="lock-vibe"]').click();
   if (heat === 3) await page.locator('[data-act="adult-yes"]').click();
   await settled(page, "roll");
+  // the die drops in for 1180 ms once the flood has gone, and the link does nothing until it lies still
+  await expect(page.locator(".roll-die canvas")).toHaveCount(1);
+  await page.waitForTimeout(1400);
   await page.locator('[data-act="autoroll"]').click();
   await page.locator('[data-act="begin"]').click({ timeout: 10_000 });
   await settled(page, "play");

@@ -8,6 +8,7 @@ import { poster } from "../screens/poster";
 import { rate } from "../screens/rate";
 import { receipt } from "../screens/receipt";
 import { result } from "../screens/result";
+import { roll } from "../screens/roll";
 import { thanks } from "../screens/thanks";
 import { tie } from "../screens/tie";
 import { vibe } from "../screens/vibe";
@@ -18,6 +19,7 @@ export const screenTable: ScreenTable = {
   home,
   players,
   vibe,
+  roll,
   play,
   tie,
   result,
