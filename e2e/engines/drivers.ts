@@ -7,9 +7,11 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "puppeteer-core";
+import { CHROMIUM_ARGS, findChromium } from "../../scripts/chromium.ts";
 
 export const ENGINES = ["webkit", "firefox"] as const;
-export type EngineName = (typeof ENGINES)[number];
+/** Chromium runs the same journey on request only, for screenshots to compare: its own journeys cover it. */
+export type EngineName = (typeof ENGINES)[number] | "chromium";
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -33,6 +35,7 @@ export interface EngineDriver {
 
 /** Why the engine cannot run on this machine, or null when it can. */
 export function missing(engine: EngineName): string | null {
+  if (engine === "chromium") return findChromium() ? null : "not installed: chromium";
   const need = ["Xvfb", "matchbox-window-manager", ...(engine === "webkit" ? ["WebKitWebDriver"] : ["firefox-esr"])];
   const absent = need.filter((name) => !onPath(name));
   if (engine === "webkit" && !miniBrowser()) absent.push("MiniBrowser");
@@ -40,6 +43,7 @@ export function missing(engine: EngineName): string | null {
 }
 
 export async function launch(engine: EngineName, port: number): Promise<EngineDriver> {
+  if (engine === "chromium") return launchChromium();
   const display = await startDisplay(engine === "webkit" ? PHONE : { width: 600, height: 1000 });
   try {
     return engine === "webkit" ? await launchWebKit(display, port) : await launchFirefox(display);
@@ -177,7 +181,7 @@ async function call(base: string, method: string, path: string, body?: unknown):
   return reply.value;
 }
 
-// ---- Firefox: puppeteer over WebDriver BiDi -------------------------------------------------------------
+// ---- Firefox (puppeteer over WebDriver BiDi) and Chromium (puppeteer over CDP) -------------------------------------------------------------
 
 // Firefox's window will not go narrower than about 450 px, so the page gets the phone's viewport through BiDi's
 // own command (puppeteer's setViewport also asks for a screen orientation, which this Firefox does not know).
@@ -212,50 +216,66 @@ async function launchFirefox(display: Display): Promise<EngineDriver> {
     const [page] = (await browser.pages()) as Page[];
     await (page.mainFrame() as unknown as BidiFrame).browsingContext.setViewport({ viewport: PHONE, devicePixelRatio: 2 });
     await waitFor(async () => (await page.evaluate("innerWidth")) === PHONE.width, 10_000, "the phone viewport");
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(`uncaught: ${String(error)}`));
-    page.on("console", (message) => {
-      if (message.type() === "error") errors.push(`console: ${message.text()}`);
-    });
     const opened = browser;
-    return {
-      engine: "firefox",
-      async open(url) {
-        await page.goto(url);
-      },
-      async evaluate<T>(body: string) {
-        return (await page.evaluate(`(() => { ${body} })()`)) as T;
-      },
-      async click(selector) {
-        await page.click(selector);
-      },
-      async type(selector, text) {
-        await page.type(selector, text);
-      },
-      async press(key) {
-        await page.keyboard.press(key);
-      },
-      async upload(selector, file) {
-        const input = await page.$(selector);
-        if (!input) throw new Error(`no ${selector}`);
-        await (input as unknown as { uploadFile(path: string): Promise<void> }).uploadFile(file);
-      },
-      async screenshot(path) {
-        await page.screenshot({ path: path as `${string}.png` });
-      },
-      nativeErrors: () => errors.slice(),
-      async close() {
-        await opened.close().catch(() => undefined);
-        display.stop();
-        rmSync(profile, { recursive: true, force: true });
-      },
-    };
+    return puppeteerDriver("firefox", page, async () => {
+      await opened.close().catch(() => undefined);
+      display.stop();
+      rmSync(profile, { recursive: true, force: true });
+    });
   } catch (error) {
     await browser?.close().catch(() => undefined);
     display.stop();
     rmSync(profile, { recursive: true, force: true });
     throw error;
   }
+}
+
+async function launchChromium(): Promise<EngineDriver> {
+  const { default: puppeteer } = await import("puppeteer-core");
+  const browser = await puppeteer.launch({
+    executablePath: findChromium()!,
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ["--no-sandbox"] : [])],
+    defaultViewport: { ...PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
+  });
+  const [page] = (await browser.pages()) as Page[];
+  return puppeteerDriver("chromium", page, () => browser.close());
+}
+
+function puppeteerDriver(engine: EngineName, page: Page, close: () => Promise<void>): EngineDriver {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(`uncaught: ${String(error)}`));
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(`console: ${message.text()}`);
+  });
+  return {
+    engine,
+    async open(url) {
+      await page.goto(url);
+    },
+    async evaluate<T>(body: string) {
+      return (await page.evaluate(`(() => { ${body} })()`)) as T;
+    },
+    async click(selector) {
+      await page.click(selector);
+    },
+    async type(selector, text) {
+      await page.type(selector, text);
+    },
+    async press(key) {
+      await page.keyboard.press(key);
+    },
+    async upload(selector, file) {
+      const input = await page.$(selector);
+      if (!input) throw new Error(`no ${selector}`);
+      await (input as unknown as { uploadFile(path: string): Promise<void> }).uploadFile(file);
+    },
+    async screenshot(path) {
+      await page.screenshot({ path: path as `${string}.png` });
+    },
+    nativeErrors: () => errors.slice(),
+    close,
+  };
 }
 
 // ---- shared ---------------------------------------------------------------------------------------------

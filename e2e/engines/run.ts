@@ -1,7 +1,7 @@
 // The whole-game journey in WebKit and in Firefox, against the built app in dist/. An engine that is not
 // installed is reported as skipped with the reason, never as passed. Writes its record for `npm test` to
 // test-results/summary/engines.json and each screen's screenshot to test-results/engines/<engine>/.
-// Usage: tsx e2e/engines/run.ts [webkit|firefox]
+// Usage: tsx e2e/engines/run.ts [webkit|firefox|chromium] (chromium only on request, for screenshots to compare)
 import { existsSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { ENGINES, type EngineName, launch, missing } from "./drivers.ts";
 import { pageErrors, playWholeGame } from "./game.ts";
@@ -16,7 +16,7 @@ interface Outcome {
 
 const port = Number(process.env.ENGINES_PORT ?? 4331);
 const only = process.argv.slice(2);
-const engines = ENGINES.filter((engine) => only.length === 0 || only.includes(engine));
+const engines: EngineName[] = only.length ? (only as EngineName[]) : [...ENGINES];
 
 if (!existsSync("dist/index.html")) {
   console.error("build the app first: npm run build");
