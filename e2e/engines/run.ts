@@ -36,6 +36,11 @@ writeFileSync("test-results/summary/engines.json", JSON.stringify(outcomes, null
 for (const outcome of outcomes) console.log(`${outcome.engine}: ${outcome.status}${outcome.detail ? ` (${outcome.detail})` : ""}`);
 process.exit(outcomes.some((outcome) => outcome.status === "failed") ? 1 : 0);
 
+/** What the page looked like when a step did not happen: the layers' contents and the running animations. */
+const STATE = `const layer = (id) => { const e = document.getElementById(id); return e ? id + ":" + e.children.length + (e.className ? "." + e.className : "") : id + ":none"; };
+  const running = document.getAnimations().map((a) => a.playState + "@" + Math.round(Number(a.currentTime))).join(",");
+  return ["screen", "moments", "flood", "layer"].map(layer).join(" ") + " animations[" + running + "]";`;
+
 async function journey(engine: EngineName): Promise<Outcome> {
   const absent = missing(engine);
   if (absent) return { engine, status: "skipped", detail: absent, screens: [] };
@@ -58,7 +63,8 @@ async function journey(engine: EngineName): Promise<Outcome> {
   } catch (error) {
     const errors = await pageErrors(driver).catch(() => []);
     await driver.screenshot(`${shots}/failure.png`).catch(() => undefined);
-    const also = errors.length ? `; page errors:\n  ${errors.join("\n  ")}` : "";
+    const state = await driver.evaluate<string>(STATE).catch((reason: unknown) => `page unreachable: ${String(reason)}`);
+    const also = `; page: ${state}` + (errors.length ? `; page errors:\n  ${errors.join("\n  ")}` : "");
     return { engine, status: "failed", detail: `${String(error)} after ${screens.join(" → ") || "nothing"}${also}`, screens };
   } finally {
     await driver.close();
