@@ -1,9 +1,9 @@
 // The accessibility gate, one row per screen, slide and sheet: axe finds no violation, every control a finger
-// can press is at least 44 × 44 px, and the keyboard's Tab reaches every one of them. A row whose screen is not built yet is marked `pending` with what it waits for.
+// can press is at least 44 × 44 px, and the keyboard's Tab reaches every one of them.
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { asReturning, settled } from "./journey";
+import { asReturning, rollByLinkAndBegin, settled } from "./journey";
 
 /** Entrances, slides and colour changes are over. */
 const still = (page: Page): Promise<void> => page.waitForTimeout(1300);
@@ -32,8 +32,7 @@ async function roll(page: Page): Promise<void> {
 }
 async function play(page: Page): Promise<void> {
   await roll(page);
-  await page.locator('[data-act="autoroll"]').click();
-  await page.locator('[data-act="begin"]').click({ timeout: 15_000 });
+  await rollByLinkAndBegin(page);
   await settled(page, "play");
 }
 async function result(page: Page): Promise<void> {
@@ -52,7 +51,6 @@ interface View {
   view: string;
   reach(page: Page): Promise<void>;
   /** Why the row cannot run yet; the row runs once this is gone. */
-  pending?: string;
 }
 
 const VIEWS: View[] = [
@@ -78,23 +76,21 @@ const VIEWS: View[] = [
       await expect(page.getByRole("status")).toHaveText("names first, bestie.");
     },
   },
-  { view: "vibe", reach: vibe, pending: "the vibe screen" },
+  { view: "vibe", reach: vibe },
   {
     view: "18+ sheet",
-    pending: "the vibe screen and its slider",
     reach: async (page) => {
       await vibe(page);
       await page.getByRole("slider").press("End");
       await openSheet(page, "lock-vibe");
     },
   },
-  { view: "roll", reach: roll, pending: "the roll screen" },
-  { view: "play", reach: play, pending: "the play screen" },
-  { view: "end sheet", reach: async (page) => (await play(page), await openSheet(page, "end")), pending: "the play screen" },
-  { view: "result", reach: result, pending: "the play screen" },
+  { view: "roll", reach: roll },
+  { view: "play", reach: play },
+  { view: "end sheet", reach: async (page) => (await play(page), await openSheet(page, "end")) },
+  { view: "result", reach: result },
   {
     view: "tie",
-    pending: "the play screen",
     // every card claimed and none vetoed: the game ends level, on "tie"
     reach: async (page) => {
       await play(page);
@@ -107,17 +103,14 @@ const VIEWS: View[] = [
   },
   {
     view: "receipt",
-    pending: "the play screen",
     reach: async (page) => (await result(page), await page.locator('[data-act="receipt"]').click(), await settled(page, "receipt")),
   },
   {
     view: "rate",
-    pending: "the rate screen",
     reach: async (page) => (await result(page), await page.locator('[data-act="skip-receipt"]').click(), await settled(page, "rate")),
   },
   {
     view: "thanks",
-    pending: "the rate and thanks screens",
     reach: async (page) => {
       await result(page);
       await page.locator('[data-act="skip-receipt"]').click();
@@ -172,9 +165,8 @@ async function missedByKeyboard(page: Page): Promise<string[]> {
   });
 }
 
-for (const { view, reach, pending } of VIEWS) {
+for (const { view, reach } of VIEWS) {
   test(`accessibility of ${view}`, async ({ page }) => {
-    test.fixme(pending !== undefined, `needs ${pending}`);
     test.setTimeout(60_000);
     await reach(page);
     await still(page);

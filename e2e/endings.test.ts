@@ -3,7 +3,7 @@
 import type { Page } from "@playwright/test";
 import { HOSTILE_NAMES } from "../src/screens/hostile-names";
 import { expect, test } from "./fixtures";
-import { asReturning, settled } from "./journey";
+import { asReturning, rollByLinkAndBegin, settled } from "./journey";
 
 const NAME_LIMIT = 14; // characters (code points) a field takes
 const shown = (name: string): string => [...name].slice(0, NAME_LIMIT).join("");
@@ -21,8 +21,7 @@ async function toPlay(page: Page, names: [string, string]): Promise<void> {
   await settled(page, "vibe");
   await page.locator('[data-act="lock-vibe"]').click();
   await settled(page, "roll");
-  await page.locator('[data-act="autoroll"]').click();
-  await page.locator('[data-act="begin"]').click();
+  await rollByLinkAndBegin(page);
   await settled(page, "play");
 }
 
@@ -43,7 +42,7 @@ async function nothingInjected(page: Page, dialogs: string[]): Promise<void> {
   expect(dialogs).toEqual([]);
 }
 
-test.fixme("a game played to a tie with hostile names: the prompts, a tap on player 2, then player 2 ringed on result", async ({ page }) => {
+test("a game played to a tie with hostile names: the prompts, a tap on player 2, then player 2 ringed on result", async ({ page }) => {
   // needs the vibe, roll and play screens in the built app
   test.setTimeout(90_000);
   const dialogs: string[] = [];
@@ -71,7 +70,7 @@ test.fixme("a game played to a tie with hostile names: the prompts, a tap on pla
   await settled(page, "rate");
 });
 
-test.fixme("a game ended at once through the end sheet is a draw: no ring, the draw title, no confetti", async ({ page }) => {
+test("a game ended at once through the end sheet is a draw: no ring, the draw title, no confetti", async ({ page }) => {
   // needs the vibe, roll and play screens in the built app
   await toPlay(page, ["ana", "bo"]);
   await page.locator('[data-act="end"]').click();
@@ -85,7 +84,7 @@ test.fixme("a game ended at once through the end sheet is a draw: no ring, the d
   await expect(page.locator("#confetti")).toBeHidden();
 });
 
-test.fixme("on a phone 700 px tall the tie has no picture, and its prompts and buttons are all in view", async ({ browser }) => {
+test("on a phone 700 px tall the tie has no picture, and its prompts and buttons are all in view", async ({ browser }) => {
   // needs the vibe, roll and play screens in the built app
   test.setTimeout(90_000);
   const context = await browser.newContext({ viewport: { width: 390, height: 700 }, hasTouch: true, isMobile: true });

@@ -3,7 +3,7 @@
 import type { Page } from "@playwright/test";
 import { expect } from "./fixtures";
 import { normalizeName } from "../src/core/state";
-import { asReturning, screenName, settled, swipe } from "./journey";
+import { asReturning, rollByLinkAndBegin, screenName, settled, swipe } from "./journey";
 
 export interface GameSetup {
   names: [string, string];
@@ -29,11 +29,7 @@ export async function toPlay(page: Page, { names, heat }: GameSetup): Promise<nu
   await page.locator('[data-act="lock-vibe"]').click();
   if (heat === 3) await page.locator('[data-act="adult-yes"]').click();
   await settled(page, "roll");
-  // the die drops in for 1180 ms once the flood has gone, and the link does nothing until it lies still
-  await expect(page.locator(".roll-die canvas")).toHaveCount(1);
-  await page.waitForTimeout(1400);
-  await page.locator('[data-act="autoroll"]').click();
-  await page.locator('[data-act="begin"]').click({ timeout: 10_000 });
+  await rollByLinkAndBegin(page);
   await settled(page, "play");
   await momentGone(page);
   return page.locator(".pips .pip").count();

@@ -134,3 +134,14 @@ export async function tour(page: Page, look: (name: string) => Promise<void>): P
   await page.waitForTimeout(450);
   await look("players-toast");
 }
+
+/** "just roll it for me", then "let's cook": the link does nothing while the die drops in (longer on a busy
+ * machine, where the die is made late), so it is tapped again, as a player would, until the result shows. */
+export async function rollByLinkAndBegin(page: Page): Promise<void> {
+  const begin = page.locator('[data-act="begin"]');
+  await expect(async () => {
+    if (!(await begin.isVisible())) await page.locator('[data-act="autoroll"]').click({ timeout: 2000 });
+    await expect(begin).toBeVisible({ timeout: 2500 });
+  }).toPass({ timeout: 30_000 });
+  await begin.click();
+}

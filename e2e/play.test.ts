@@ -10,7 +10,6 @@ import { back, screenName, settled } from "./journey";
 for (const heat of [0, 1, 2, 3] as const) {
   const names: [string, string] = [HOSTILE_NAMES[2 * heat]!, HOSTILE_NAMES[2 * heat + 1]!];
   test(`a whole game at heat ${heat} with hostile names, played to its end by swipe and by button`, async ({ page }) => {
-    test.fixme(true, "needs the vibe and roll screens to reach play");
     test.setTimeout(90_000);
     const rounds = await toPlay(page, { names, heat });
     expect(rounds).toBeGreaterThanOrEqual(1);
@@ -24,7 +23,6 @@ for (const heat of [0, 1, 2, 3] as const) {
 }
 
 test("a game ended early from the end sheet goes to the result", async ({ page }) => {
-  test.fixme(true, "needs the vibe and roll screens to reach play");
   const names: [string, string] = ["ana", "bo"];
   await toPlay(page, { names, heat: 1 });
   await answer(page, "ate", "button");
@@ -40,7 +38,6 @@ test("a game ended early from the end sheet goes to the result", async ({ page }
 });
 
 test("a game whose auras end level is settled on the tie screen", async ({ page }) => {
-  test.fixme(true, "needs the vibe and roll screens to reach play");
   const names: [string, string] = [HOSTILE_NAMES[9]!, HOSTILE_NAMES[10]!];
   await toPlay(page, { names, heat: 2 });
   await playToEnd(page, names, { veto: false });
@@ -51,7 +48,6 @@ test("a game whose auras end level is settled on the tie screen", async ({ page 
 });
 
 test("back during a moment does nothing; back on play opens the end sheet", async ({ page }) => {
-  test.fixme(true, "needs the vibe and roll screens to reach play");
   await toPlay(page, { names: ["ana", "bo"], heat: 0 });
   await page.locator('[data-act="ate"]').click();
   await expect(page.locator("#moments > .moment")).toHaveCount(1);
@@ -67,7 +63,6 @@ test("back during a moment does nothing; back on play opens the end sheet", asyn
 });
 
 test("no accessibility violation on play, its two moments and the end sheet", async ({ page }) => {
-  test.fixme(true, "needs the vibe and roll screens to reach play");
   test.setTimeout(60_000);
   const found: Record<string, string[]> = {};
   const look = async (name: string): Promise<void> => {
@@ -92,7 +87,6 @@ test("no accessibility violation on play, its two moments and the end sheet", as
 });
 
 test("screenshots of play for both players, a dragged card with its stamp, and both moments", async ({ page }) => {
-  test.fixme(true, "needs the vibe and roll screens to reach play");
   test.setTimeout(60_000);
   const shot = (name: string): Promise<Buffer> => page.screenshot({ path: `test-results/screens/phone-${name}.png`, animations: "allow" });
   await toPlay(page, { names: ["ana", "bo"], heat: 1 });

@@ -3,7 +3,7 @@ import { test } from "./fixtures";
 import { asReturning, screenName, settled } from "./journey";
 import { receiptRoundTrip } from "./receipt-steps";
 
-test.fixme("a finished game's receipt: photo from the picker, poster, keep, back, snap again, on to rate", async ({ page }) => {
+test("a finished game's receipt: photo from the picker, poster, keep, back, snap again, on to rate", async ({ page }) => {
   // needs the vibe, roll, play and result screens, which are built beside this flow
   test.setTimeout(60_000);
   await asReturning(page);

@@ -3,7 +3,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { asReturning, SETTINGS_KEY, settled, themeColor } from "./journey";
+import { SETTINGS_KEY, asReturning, rollByLinkAndBegin, settled, themeColor } from "./journey";
 
 async function toVibe(page: Page): Promise<void> {
   await asReturning(page);
@@ -150,8 +150,7 @@ async function toRate(page: Page): Promise<void> {
   await toVibe(page);
   await page.locator('[data-act="lock-vibe"]').click();
   await settled(page, "roll");
-  await page.locator('[data-act="autoroll"]').click();
-  await page.locator('[data-act="begin"]').click();
+  await rollByLinkAndBegin(page);
   await settled(page, "play");
   await page.locator('[data-act="end"]').click();
   await page.locator('[data-act="end-yes"]').click();
@@ -191,9 +190,8 @@ function confettiCover(page: Page, ms = 1600): Promise<number> {
   );
 }
 
-const NEEDS_GAME = "needs the roll, play and result screens, built elsewhere";
 
-test.fixme(`"ate" bursts confetti, a quarter of it in calm mode; "mid" and "not bad" burst none (${NEEDS_GAME})`, async ({ page, browser }) => {
+test(`"ate" bursts confetti, a quarter of it in calm mode; "mid" and "not bad" burst none`, async ({ page, browser }) => {
   test.setTimeout(90_000);
   await toRate(page);
   await rateAs(page, "ate");
@@ -206,8 +204,7 @@ test.fixme(`"ate" bursts confetti, a quarter of it in calm mode; "mid" and "not 
     await settled(page, "vibe");
     await page.locator('[data-act="lock-vibe"]').click();
     await settled(page, "roll");
-    await page.locator('[data-act="autoroll"]').click();
-    await page.locator('[data-act="begin"]').click();
+    await rollByLinkAndBegin(page);
     await settled(page, "play");
     await page.locator('[data-act="end"]').click();
     await page.locator('[data-act="end-yes"]').click();
@@ -230,7 +227,7 @@ test.fixme(`"ate" bursts confetti, a quarter of it in calm mode; "mid" and "not 
   await calm.close();
 });
 
-test.fixme(`run it back keeps the names for another vibe check; i'm done goes home with the names cleared (${NEEDS_GAME})`, async ({ page }) => {
+test(`run it back keeps the names for another vibe check; i'm done goes home with the names cleared`, async ({ page }) => {
   test.setTimeout(60_000);
   await toRate(page);
   await rateAs(page, "not bad");
@@ -243,8 +240,7 @@ test.fixme(`run it back keeps the names for another vibe check; i'm done goes ho
   await settled(page, "vibe");
   await page.locator('[data-act="lock-vibe"]').click();
   await settled(page, "roll");
-  await page.locator('[data-act="autoroll"]').click();
-  await page.locator('[data-act="begin"]').click();
+  await rollByLinkAndBegin(page);
   await settled(page, "play");
   await page.locator('[data-act="end"]').click();
   await page.locator('[data-act="end-yes"]').click();
@@ -261,7 +257,7 @@ test.fixme(`run it back keeps the names for another vibe check; i'm done goes ho
   await expect(page.getByRole("textbox", { name: "player 1 name" })).toHaveValue("");
 });
 
-test.fixme(`screenshots of each rating stop and of thanks after "ate" (${NEEDS_GAME})`, async ({ page }) => {
+test(`screenshots of each rating stop and of thanks after "ate"`, async ({ page }) => {
   test.setTimeout(60_000);
   await toRate(page);
   for (const [stop, name] of [[0, "mid"], [1, "not bad"], [2, "ate"]] as const) {

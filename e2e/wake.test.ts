@@ -1,7 +1,7 @@
 // The screen stays on while a game is played, where the browser offers a wake lock.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { asReturning, settled } from "./journey";
+import { asReturning, rollByLinkAndBegin, settled } from "./journey";
 
 /** Stands in for the browser's wake lock and records what the app asks of it. */
 async function recordWakeLock(page: Page): Promise<() => Promise<string[]>> {
@@ -31,7 +31,7 @@ async function recordWakeLock(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { __wake: string[] }).__wake.slice());
 }
 
-test.fixme("the lock is taken when play shows, and let go when the game ends through the end sheet", async ({ page }) => {
+test("the lock is taken when play shows, and let go when the game ends through the end sheet", async ({ page }) => {
   // needs the vibe, roll and play screens in the built app
   const wake = await recordWakeLock(page);
   await asReturning(page);
@@ -45,8 +45,7 @@ test.fixme("the lock is taken when play shows, and let go when the game ends thr
   await settled(page, "vibe");
   await page.locator('[data-act="lock-vibe"]').click();
   await settled(page, "roll");
-  await page.locator('[data-act="autoroll"]').click();
-  await page.locator('[data-act="begin"]').click();
+  await rollByLinkAndBegin(page);
   await settled(page, "play");
   await expect.poll(wake).toEqual(["request"]);
   await page.locator('[data-act="end"]').click();
