@@ -12,7 +12,7 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   retries: 0,
-  timeout: 30_000,
+  timeout: 90_000, // a whole game through its floods, drawn in software at three pixels per point
   reporter: "list",
   use: {
     baseURL: `http://127.0.0.1:${port}`,

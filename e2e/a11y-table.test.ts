@@ -91,10 +91,11 @@ const VIEWS: View[] = [
   { view: "result", reach: result },
   {
     view: "tie",
-    // every card claimed and none vetoed: the game ends level, on "tie"
+    // every card claimed and none vetoed: the game ends level, on "tie"; a press while a moment still closes is
+    // ignored, so a card can take more than one press
     reach: async (page) => {
       await play(page);
-      for (let card = 0; card < 12 && (await page.locator('#screen > [data-screen="play"]').count()) > 0; card += 1) {
+      for (let card = 0; card < 40 && (await page.locator('#screen > [data-screen="play"]').count()) > 0; card += 1) {
         await page.locator('[data-act="ate"]').click();
         await expect(page.locator("#moments > *")).toHaveCount(0, { timeout: 5000 });
       }

@@ -27,13 +27,14 @@ async function toPlay(page: Page, names: [string, string]): Promise<void> {
 
 /** Claims every card with "ate it" until the game leaves "play"; with no vetoes it ends level, on "tie". */
 async function eatEverything(page: Page): Promise<void> {
-  for (let card = 0; card < 12; card += 1) {
+  // a press while a moment still closes is ignored, so a card can take more than one press
+  for (let card = 0; card < 40; card += 1) {
     await page.locator('[data-act="ate"]').click();
     await expect(page.locator("#moments > *")).toHaveCount(0, { timeout: 5000 });
     const on = await page.locator("#screen > [data-screen]").getAttribute("data-screen");
     if (on !== "play") return;
   }
-  throw new Error("the game did not end after twelve cards");
+  throw new Error("the game did not end after forty presses");
 }
 
 /** Nothing a name holds became an element, an attribute or a dialog. */

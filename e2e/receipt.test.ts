@@ -1,11 +1,11 @@
 // The receipt flow in the built app, from a finished game to the rating.
 import { test } from "./fixtures";
-import { asReturning, screenName, settled } from "./journey";
+import { playToEnd } from "./game";
+import { asReturning, rollByLinkAndBegin, screenName, settled } from "./journey";
 import { receiptRoundTrip } from "./receipt-steps";
 
 test("a finished game's receipt: photo from the picker, poster, keep, back, snap again, on to rate", async ({ page }) => {
-  // needs the vibe, roll, play and result screens, which are built beside this flow
-  test.setTimeout(60_000);
+  test.setTimeout(120_000);
   await asReturning(page);
   await page.goto("/");
   await settled(page, "home");
@@ -17,15 +17,10 @@ test("a finished game's receipt: photo from the picker, poster, keep, back, snap
   await settled(page, "vibe");
   await page.locator('[data-act="lock-vibe"]').click();
   await settled(page, "roll");
-  const begin = page.locator('[data-act="begin"]');
-  await begin.waitFor({ state: "visible", timeout: 20_000 });
-  await begin.click();
+  await rollByLinkAndBegin(page);
   await settled(page, "play");
   // every answer eaten: the game ends level on "tie" or with a winner on "result"
-  for (let turn = 0; turn < 12 && (await screenName(page)) === "play"; turn++) {
-    await page.locator('[data-act="ate"]').click();
-    await page.waitForFunction(() => !document.querySelector("#flood.busy") && !document.querySelector("#moments > *"), null, { timeout: 10_000 });
-  }
+  await playToEnd(page, ["maya", "jules"], { veto: false });
   if ((await screenName(page)) === "tie") {
     await page.locator('[data-act="tie-win"][data-i="0"]').click();
   }

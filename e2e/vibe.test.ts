@@ -190,9 +190,8 @@ function confettiCover(page: Page, ms = 1600): Promise<number> {
   );
 }
 
-
 test(`"ate" bursts confetti, a quarter of it in calm mode; "mid" and "not bad" burst none`, async ({ page, browser }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(240_000); // four games, each ended early
   await toRate(page);
   await rateAs(page, "ate");
   await expect(page.locator("h1")).toHaveText("we love to see it.");
@@ -228,7 +227,7 @@ test(`"ate" bursts confetti, a quarter of it in calm mode; "mid" and "not bad" b
 });
 
 test(`run it back keeps the names for another vibe check; i'm done goes home with the names cleared`, async ({ page }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(150_000);
   await toRate(page);
   await rateAs(page, "not bad");
   await page.locator('[data-act="again"]').click();

@@ -216,6 +216,17 @@ describe("MoodSlider", () => {
     expect(f.cues.filter(([cue]) => cue === "tick")).toHaveLength(Math.abs(to - from));
   });
 
+  test("two quick presses of an arrow move two stops, the second pressed while the thumb still travels", () => {
+    const f = fixture(HeatStops, 0);
+    key(f, "ArrowRight");
+    f.time.frame();
+    f.time.frame();
+    key(f, "ArrowRight");
+    settle(f);
+    expect(f.changes).toEqual([2]);
+    expect(f.slider.index).toBe(2);
+  });
+
   test("other keys pass through untouched", () => {
     const f = fixture();
     expect(key(f, "Tab").defaultPrevented).toBe(false);

@@ -115,7 +115,8 @@ export function moodRailMarkup({ stops, index, label }: MoodMarkupOptions): stri
     `<span class="mood-line" aria-hidden="true"></span>` +
     `<span class="mood-thumb" aria-hidden="true">${icons}</span>` +
     `</div>` +
-    `<div class="mood-names">${names}</div>`
+    // the names are a finger's shortcut to the stops: the slider itself is the control for keyboards and readers
+    `<div class="mood-names" aria-hidden="true">${names}</div>`
   );
 }
 
@@ -140,6 +141,7 @@ export function MoodSlider(screen: HTMLElement, options: MoodSliderOptions): Moo
   const startIndex = clamp(Math.round(options.start ?? 0), 0, m);
   let position = startIndex;
   let index = startIndex;
+  let snapTarget = startIndex; // where the running snap ends
   let dragging = false;
   let snapFrame: number | null = null;
   let railWidth = 0;
@@ -251,6 +253,7 @@ export function MoodSlider(screen: HTMLElement, options: MoodSliderOptions): Moo
   function goTo(requested: number): void {
     cancelSnap();
     const target = clamp(Math.round(requested), 0, m);
+    snapTarget = target;
     const from = position;
     const startedAt = time.now();
     const step = (): void => {
@@ -309,13 +312,15 @@ export function MoodSlider(screen: HTMLElement, options: MoodSliderOptions): Moo
   rail.addEventListener("pointerup", release, { signal });
   rail.addEventListener("pointercancel", release, { signal });
 
+  // a key pressed while the thumb still travels steps on from where it is going, so two quick presses move two stops
+  const stepFrom = (): number => (snapFrame !== null ? snapTarget : index);
   const KEYS: Record<string, () => number> = {
     Home: () => 0,
     End: () => m,
-    ArrowLeft: () => index - 1,
-    ArrowDown: () => index - 1,
-    ArrowRight: () => index + 1,
-    ArrowUp: () => index + 1,
+    ArrowLeft: () => stepFrom() - 1,
+    ArrowDown: () => stepFrom() - 1,
+    ArrowRight: () => stepFrom() + 1,
+    ArrowUp: () => stepFrom() + 1,
   };
   rail.addEventListener(
     "keydown",
