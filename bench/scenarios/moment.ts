@@ -8,13 +8,31 @@ const NAME = "moment";
 const THROTTLE = 4;
 const ANSWERS = 5;
 
-/** Waits until the moment has closed and the answer's commit is over. */
-async function momentOver(page: Page): Promise<void> {
-  await page.waitForSelector("#moments > .moment", { state: "attached" });
-  await page.waitForFunction(
-    () => !document.querySelector("#moments > .moment") && !(window as unknown as { tellum: { state: { busy: boolean } } }).tellum.state.busy,
-  );
+/** Arms, in the page, the wait for the next moment to open and close and its commit to end. Nothing polls
+ * every frame (a polling wait would add its own work to the frames it measures): an observer of the moments
+ * layer, then a look at `busy` as soon as the overlay is gone. */
+async function armMomentOver(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const layer = document.getElementById("moments")!;
+    const tellum = (window as unknown as { tellum: { state: { busy: boolean } } }).tellum;
+    (window as unknown as { __momentOver: Promise<void> }).__momentOver = new Promise<void>((done) => {
+      let opened = false;
+      const idle = (): void => void (tellum.state.busy ? setTimeout(idle, 20) : done());
+      const observer = new MutationObserver(() => {
+        const open = !!layer.querySelector(":scope > .moment");
+        if (open) opened = true;
+        else if (opened) {
+          observer.disconnect();
+          idle();
+        }
+      });
+      observer.observe(layer, { childList: true });
+    });
+  });
 }
+
+const momentOver = (page: Page): Promise<void> =>
+  page.evaluate(() => (window as unknown as { __momentOver: Promise<void> }).__momentOver);
 
 async function ateMoments({ newPage, benchUrl }: BenchContext): Promise<Row[]> {
   const { page, context, cdp } = await newPage({ cpuThrottle: THROTTLE });
@@ -29,6 +47,7 @@ async function ateMoments({ newPage, benchUrl }: BenchContext): Promise<Row[]> {
   for (let run = 0; run <= ANSWERS; run += 1) {
     const ate = page.locator('#screen [data-act="ate"]');
     const box = (await ate.boundingBox())!;
+    await armMomentOver(page);
     const before = await performanceMetrics(cdp);
     await startFrameRecorder(page);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);

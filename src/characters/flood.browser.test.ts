@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { fakeTime, seededRandom, sequenceRandom, type Random } from "../platform";
 import { creatureSvg } from "./art";
-import { FloodColors, FloodTransition, type MomentOptions } from "./flood";
+import { FloodColors, FloodTransition, raysLayer, type MomentOptions } from "./flood";
 
 const roots: HTMLElement[] = [];
 afterEach(() => roots.splice(0).forEach((root) => root.remove()));
@@ -248,6 +248,8 @@ describe("FloodTransition moment", () => {
     expect(overlay.querySelector(".word")).toBeNull();
     await finishAnimations(overlay);
     expect([...overlay.children].map((child) => child.className)).toEqual(["moment-rays", "moment-inner"]);
+    // open, the circle clips nothing: no clip is left to make a masked surface of the overlay every frame
+    expect([overlay.style.clipPath, overlay.getAnimations().length]).toEqual(["none", 0]);
     expect(overlay.querySelector<HTMLElement>(".word")!.style.color).toBe("rgb(255, 255, 255)");
     const rays = overlay.querySelector(".moment-rays")!.getAnimations()[0]!;
     expect(timing(rays)).toMatchObject({ duration: 28000, iterations: Infinity });
@@ -331,8 +333,10 @@ describe("FloodTransition moment", () => {
 
   it("opens and closes in 1 ms in calm mode, with the same hold and tap rule", async () => {
     const env = setup({ motion: false });
-    const { done, overlay } = await openMoment(env);
+    const done = env.flood.moment({ ...colors, origin: { x: 100, y: 600 }, render: () => `<b class="word">ATE!</b>` });
+    const overlay = env.moments.querySelector<HTMLElement>(".moment")!;
     expect(timing(overlay.getAnimations()[0]!).duration).toBe(1);
+    await finishAnimations(overlay);
     const rays = overlay.querySelector(".moment-rays")!.getAnimations();
     expect(rays.map((animation) => [timing(animation).duration, animation.playState])).toEqual([[28000, "running"]]); // the rays keep turning
     // a 1 ms close can end before it could be inspected: note what is asked for instead
@@ -349,6 +353,30 @@ describe("FloodTransition moment", () => {
     expect(asked).toEqual([1]);
     await finishAnimations(env.root);
     await done;
+  });
+
+  it.each([
+    [390, 844],
+    [1024, 768],
+  ])("cuts the rays of a %i × %i overlay to what can turn into view, with the wedges where the whole field puts them", (w, h) => {
+    const host = document.createElement("div");
+    host.style.cssText = `position:absolute;left:0;top:0;width:${w}px;height:${h}px`;
+    document.body.append(host);
+    const rays = raysLayer("rgba(255,255,255,.4)", w, h);
+    host.append(rays);
+    const box = rays.getBoundingClientRect();
+    host.remove();
+    // it turns about the field's centre, the overlay's centre
+    expect([box.left + box.width / 2, box.top + box.height / 2]).toEqual([w / 2, h / 2]);
+    // each way it reaches the field's edge (40 % past the overlay's) or past every corner of the turning overlay
+    const reach = Math.hypot(w, h) / 2;
+    for (const [size, side] of [[box.width, w], [box.height, h]] as const) {
+      expect(size / 2).toBeGreaterThanOrEqual(Math.min(0.9 * side, reach) - 0.01);
+      expect(size / 2).toBeLessThanOrEqual(0.9 * side + 0.01);
+    }
+    // the wedges meet at 50 % × 45 % of the 1.8-fold field: 41 % down the overlay
+    const at = /at 50% ([\d.]+)px/.exec(rays.style.background)![1]!;
+    expect(box.top + Number(at)).toBeCloseTo(0.41 * h, 1);
   });
 
   it.each(["render", "mount", "cover"] as const)("removes the overlay and rethrows when %s fails", async (step) => {

@@ -172,25 +172,21 @@ export class FloodTransition {
     };
     this.moments.appendChild(overlay);
     try {
-      await animationDone(
-        overlay.animate(
-          { clipPath: [clipCircle(0, origin), clipCircle(radius, origin)] },
-          { duration: calm ? CALM_MS : OPEN_MS, easing: OPEN_EASING, fill: "forwards" },
-        ),
+      const opening = overlay.animate(
+        { clipPath: [clipCircle(0, origin), clipCircle(radius, origin)] },
+        { duration: calm ? CALM_MS : OPEN_MS, easing: OPEN_EASING, fill: "forwards" },
       );
+      await animationDone(opening);
+      // Open, the circle reaches past every corner and clips nothing; kept, it would still make the compositor
+      // draw the overlay and all its layers into a masked surface every frame, and the screen beneath it too.
+      // Without it the overlay is one opaque layer that hides the screen from the compositor as well.
+      overlay.style.clipPath = "none";
+      opening.cancel();
 
       // the open overlay hides the screen: its outline morphs rest until the overlay starts to close
       resumes.push(holdMorphs(this.screen, overlay));
 
-      const rays = document.createElement("div");
-      rays.className = "moment-rays";
-      rays.setAttribute("aria-hidden", "true");
-      Object.assign(rays.style, {
-        position: "absolute",
-        inset: "-40%",
-        background: `repeating-conic-gradient(from 0deg at 50% 45%, ${colors.ray} 0deg 6deg, transparent 6deg 14deg)`,
-        pointerEvents: "none",
-      });
+      const rays = raysLayer(colors.ray, app.width, app.height);
       const inner = document.createElement("div");
       inner.className = "moment-inner";
       Object.assign(inner.style, {
@@ -397,6 +393,32 @@ function holdMorphs(root: Element, except?: Element): () => void {
     held.push(svg);
   }
   return () => held.splice(0).forEach((svg) => svg.unpauseAnimations());
+}
+
+/** The rays: wedges around the point at 50 % × 45 % of a field reaching 40 % of the overlay past each edge,
+ * which turns about the overlay's centre. Only the part of the field within half the overlay's diagonal of that
+ * centre can ever come into view, so the layer is cut to that band (same wedges, same place, fewer pixels to
+ * draw and to keep), and turns as one composited transform. */
+export function raysLayer(ray: string, w: number, h: number): HTMLElement {
+  const reach = Math.hypot(w, h) / 2 + 2; // a margin against rounding at the corners
+  const width = Math.min(1.8 * w, 2 * reach);
+  const height = Math.min(1.8 * h, 2 * reach);
+  // the wedges' centre lies 5 % of the field's height above the field's centre
+  const centreY = height / 2 - 0.09 * h;
+  const rays = document.createElement("div");
+  rays.className = "moment-rays";
+  rays.setAttribute("aria-hidden", "true");
+  Object.assign(rays.style, {
+    position: "absolute",
+    left: `${num((w - width) / 2)}px`,
+    top: `${num((h - height) / 2)}px`,
+    width: `${num(width)}px`,
+    height: `${num(height)}px`,
+    background: `repeating-conic-gradient(from 0deg at 50% ${num(centreY)}px, ${ray} 0deg 6deg, transparent 6deg 14deg)`,
+    pointerEvents: "none",
+    willChange: "transform",
+  });
+  return rays;
 }
 
 const clipCircle = (radius: number, centre: Point): string =>

@@ -126,6 +126,40 @@ describe("Confetti", () => {
     expect(opaque()).toBe(0);
   });
 
+  it("draws every shape at its size, turned about its centre, over the pieces before it", () => {
+    const { canvas, time, confetti, pixels } = rig({ ratio: 2 });
+    confetti.burst({ n: 40, power: 6, gravity: 0 });
+    for (let frame = 0; frame < 12; frame += 1) time.frame();
+    const live = confetti.particles;
+    expect(new Set(live.map((p) => p.shape))).toEqual(new Set([0, 1, 2]));
+    // the same pieces in the same order, each drawn on its own turned frame with a path built at its size
+    const reference = document.createElement("canvas");
+    [reference.width, reference.height] = [canvas.width, canvas.height];
+    const context = reference.getContext("2d")!;
+    for (const p of live) {
+      const [cos, sin] = [2 * Math.cos(p.rot), 2 * Math.sin(p.rot)];
+      context.setTransform(cos, sin, -sin, cos, 2 * p.x, 2 * p.y);
+      context.globalAlpha = Math.min(1, 2 * p.life);
+      context.fillStyle = p.color;
+      context.beginPath();
+      if (p.shape === 0) context.rect(-p.w / 2, -p.h / 2, p.w, p.h);
+      else if (p.shape === 1) context.arc(0, 0, 0.7 * p.h, 0, 2 * Math.PI);
+      else for (let c = 0; c < 8; c += 1) context.lineTo((c % 2 ? 0.2625 : 0.75) * p.w * Math.cos((c * Math.PI) / 4), (c % 2 ? 0.2625 : 0.75) * p.w * Math.sin((c * Math.PI) / 4));
+      context.fill();
+    }
+    const drawn = pixels();
+    const expected = context.getImageData(0, 0, reference.width, reference.height).data;
+    let covered = 0;
+    let differ = 0;
+    for (let i = 0; i < drawn.length; i += 4) {
+      if (expected[i + 3]! > 0) covered += 1;
+      // a pixel of another colour, or inside a piece in one drawing only; edges may differ a little
+      if ([0, 1, 2, 3].some((c) => Math.abs(drawn[i + c]! - expected[i + c]!) > 64)) differ += 1;
+    }
+    expect(covered).toBeGreaterThan(4000);
+    expect(differ / covered, "pieces out of place").toBeLessThan(0.005);
+  });
+
   it("hides the canvas while nothing flies, and shows it for a burst", () => {
     const { canvas, time, confetti } = rig();
     expect(canvas.style.visibility).toBe("hidden");

@@ -81,31 +81,41 @@ function makeParticle(random: Random, x: number, y: number, options: Required<Om
   return { ...particle, color, shape, decay: between(0.005, 0.013) };
 }
 
-function drawParticle(context: CanvasRenderingContext2D, p: Particle, ratio: number): void {
+/** The circle and the star at unit size, built once: a piece's own transform scales them, so a round or star
+ * piece costs two canvas calls a frame instead of a path built afresh (ten calls for a star). */
+let unitPaths: { circle: Path2D; star: Path2D } | null = null;
+function unitShapes(): { circle: Path2D; star: Path2D } {
+  if (unitPaths) return unitPaths;
+  const circle = new Path2D();
+  circle.arc(0, 0, 1, 0, Math.PI * 2);
+  const star = new Path2D();
+  for (let corner = 0; corner < 8; corner += 1) {
+    const radius = corner % 2 === 0 ? 1 : 0.35;
+    const angle = (corner * Math.PI) / 4;
+    star.lineTo(radius * Math.cos(angle), radius * Math.sin(angle));
+  }
+  star.closePath();
+  return (unitPaths = { circle, star });
+}
+
+/** What the context was last given in this frame, so that an unchanged colour or opacity is not set again. */
+interface Pen {
+  color: string;
+  alpha: number;
+}
+
+function drawParticle(context: CanvasRenderingContext2D, p: Particle, ratio: number, pen: Pen): void {
   const alpha = Math.min(1, Math.max(0, 2 * p.life));
   if (alpha <= 0) return;
-  const cos = Math.cos(p.rot) * ratio;
-  const sin = Math.sin(p.rot) * ratio;
+  // a rectangle is drawn at its size; the round and star pieces scale their unit path with the transform
+  const scale = p.shape === 0 ? ratio : p.shape === 1 ? 0.7 * p.h * ratio : 0.75 * p.w * ratio;
+  const cos = Math.cos(p.rot) * scale;
+  const sin = Math.sin(p.rot) * scale;
   context.setTransform(cos, sin, -sin, cos, p.x * ratio, p.y * ratio);
-  context.globalAlpha = alpha;
-  context.fillStyle = p.color;
-  if (p.shape === 0) {
-    context.fillRect(-p.w / 2, -p.h / 2, p.w, p.h);
-    return;
-  }
-  context.beginPath();
-  if (p.shape === 1) {
-    context.arc(0, 0, 0.7 * p.h, 0, Math.PI * 2);
-  } else {
-    const outer = 0.75 * p.w;
-    for (let corner = 0; corner < 8; corner += 1) {
-      const radius = corner % 2 === 0 ? outer : 0.35 * outer;
-      const angle = (corner * Math.PI) / 4;
-      context.lineTo(radius * Math.cos(angle), radius * Math.sin(angle));
-    }
-    context.closePath();
-  }
-  context.fill();
+  if (alpha !== pen.alpha) context.globalAlpha = pen.alpha = alpha;
+  if (p.color !== pen.color) context.fillStyle = pen.color = p.color;
+  if (p.shape === 0) context.fillRect(-p.w / 2, -p.h / 2, p.w, p.h);
+  else context.fill(p.shape === 1 ? unitShapes().circle : unitShapes().star);
 }
 
 /** How long after start-up the canvas memory is touched for the first time. */
@@ -132,6 +142,7 @@ export function createConfetti(canvas: HTMLCanvasElement, { time, random, settin
     frame = null;
     clear();
     particles = particles.filter((p) => p.life > 0 && p.y < height + 30);
+    const pen: Pen = { color: "", alpha: 1 }; // as `clear` leaves the context
     for (const p of particles) {
       p.vy += p.gravity;
       p.vx *= 0.987;
@@ -140,7 +151,7 @@ export function createConfetti(canvas: HTMLCanvasElement, { time, random, settin
       p.y += p.vy;
       p.rot += p.vr;
       p.life -= p.decay;
-      if (context) drawParticle(context, p, ratio);
+      if (context) drawParticle(context, p, ratio, pen);
     }
     if (particles.length > 0) frame = time.requestFrame(step);
     else idle();
