@@ -76,9 +76,9 @@ export const ACTIONS: Record<string, Action> = {
     app.router.showScreen("roll");
   },
   autoroll: ({ app }) => app.controllers.roll?.(),
-  // the deck comes with the game's screens, fetched by the time "roll" is up
+  // the deck comes with the game's screens, which are there by the time "roll" is up
   begin: async ({ app, origin }) => {
-    const { beginGame } = await import("../core/deal");
+    const { beginGame } = await import("./game-screens");
     return beginGame(app.state, origin, {
       random: app.platform.random,
       wallNow: app.platform.time.wallNow,

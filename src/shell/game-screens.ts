@@ -1,5 +1,6 @@
-// The game's screens, from the vibe to the thanks, and the receipt flow that two of them offer: fetched in the
-// background, never on the first screen's path.
+// The game's screens, from the vibe to the thanks, with the deck they deal from and the receipt flow that two of
+// them offer: fetched in the background, never on the first screen's path.
+export { beginGame } from "../core/deal";
 export { createReceiptFlow } from "../poster/receipt";
 import { play } from "../screens/play";
 import { poster } from "../screens/poster";
