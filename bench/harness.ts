@@ -1,4 +1,6 @@
 // The benchmark harness: shared browser, servers and the result table.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright";
 
 export interface Row {
@@ -70,4 +72,12 @@ export async function stopFrameRecorder(page: Page): Promise<number[]> {
 export function round(value: number, digits = 2): number {
   const scale = 10 ** digits;
   return Math.round(value * scale) / scale;
+}
+
+/** The scripts and styles the built page itself names (its module, the module's preloads, its stylesheets): the
+ * first screen's critical path. Whatever else of the build a visit fetches comes later, from the app's code. */
+export function firstScreenFiles(distDir: string): Set<string> {
+  const page = readFileSync(join(distDir, "index.html"), "utf8");
+  const named = [...page.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]!);
+  return new Set(named.map((path) => new URL(path, "http://page/").pathname));
 }

@@ -1,6 +1,7 @@
 // The real app, started on the real platform, then put on any screen with a game state from the address, for
 // screenshots and benchmarks of one screen: /app.html?screen=play&names=ana,bo&heat=2&rounds=3&answers=1,2&skips=0,1&turn=1
-// `go=1` floods to the screen instead of showing it at once; `eager=1` runs the deferred start-up at once. The app record is `window.tellum` on this page only.
+// `go=1` floods to the screen instead of showing it at once; `eager=1` runs the deferred start-up at once. The app
+// record is `window.tellum` on this page only, set once every screen has been fetched.
 import "../src/fonts.css";
 import "../src/styles/app.css";
 import { pickQuestion } from "../src/core/deck";
@@ -12,11 +13,12 @@ import { SCREENS, type ScreenName } from "../src/shell/router";
 
 const platform = browserPlatform();
 const app = start(document.getElementById("app") as HTMLElement, platform);
-(window as unknown as { tellum: typeof app }).tellum = app;
 
 const query = new URLSearchParams(location.search);
 // `eager=1` runs the start-up's deferred steps at once, in the first task, to compare with the split start
 if (query.get("eager") === "1") app.startup.finish();
+await app.router.loadScreens();
+(window as unknown as { tellum: typeof app }).tellum = app;
 const pair = (key: string): [number, number] | null => {
   const parts = query.get(key)?.split(",").map(Number);
   return parts && parts.length === 2 && parts.every(Number.isFinite) ? [parts[0]!, parts[1]!] : null;

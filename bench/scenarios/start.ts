@@ -1,7 +1,8 @@
-// The cold start. What a first visit downloads (JS, CSS, font, the rest; gzip bytes); the main thread's tasks from
-// the navigation until the start-up has settled, traced at 4× CPU slowdown, median of five fresh visits: the
-// longest task against the 50 ms of a long task, the number of long tasks, first paint and first contentful paint;
-// each beside the same start with every deferred step run at once in the first task (the start-up as it was).
+// The cold start. What the first screen downloads (JS, CSS, font, the rest; gzip bytes) and what follows in the
+// background once it is built (the game's screens); the main thread's tasks from the navigation until the
+// start-up has settled, traced at 4× CPU slowdown, median of five fresh visits: the longest task against the
+// 50 ms of a long task, the number of long tasks, first paint and first contentful paint; each beside the same
+// start with every deferred step run at once in the first task (the start-up as it was).
 // Last, Lighthouse's mobile run (simulated 4× CPU and slow 4G), median of three: TBT, FCP, LCP and its long tasks.
 // Lighthouse drives Debian's Chromium with the same network-off flags as every other run.
 import { readFileSync, statSync } from "node:fs";
@@ -9,7 +10,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { CHROMIUM_ARGS, chromiumPath } from "../../scripts/chromium";
 import { FULL_LATIN } from "../../scripts/font-subset";
-import { round, type BenchContext, type Row, type Scenario } from "../harness";
+import { firstScreenFiles, round, type BenchContext, type Row, type Scenario } from "../harness";
 
 const NAME = "cold start";
 const VISITS = 5;
@@ -24,13 +25,16 @@ const SETTLE_MS = 2500;
 
 const gzipBytes = (bytes: Buffer): number => gzipSync(bytes, { level: 9 }).length;
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+const GAME_SCREENS = /\/game-screens-[^/]*\.js$/;
 const KINDS: [string, RegExp][] = [
   ["JS", /\.js$/],
   ["CSS", /\.css$/],
   ["font", /\.woff2?$/],
 ];
 
-/** The app's own files a first visit fetches, by kind, gzip bytes as the built files compress. */
+/** The app's own files a first visit fetches, by kind, gzip bytes as the built files compress: those of the first
+ * screen (the page, the scripts and styles it names, the font, the icons), and those the app fetches in the
+ * background once that screen is built (the game's screens), with when each of the latter was asked for. */
 async function firstVisitBytes({ newPage, appUrl, distDir }: BenchContext): Promise<Row[]> {
   const { page, context } = await newPage();
   const fetched = new Set<string>();
@@ -38,8 +42,24 @@ async function firstVisitBytes({ newPage, appUrl, distDir }: BenchContext): Prom
     const url = new URL(request.url());
     if (url.origin === appUrl) fetched.add(url.pathname === "/" ? "/index.html" : url.pathname);
   });
+  // the moment the first screen is built: the start-up marks the app root ready right after it
+  await page.addInitScript(() => {
+    const record = window as unknown as { __readyAt?: number };
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector("#app[data-ready]")) return;
+      record.__readyAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ["data-ready"] });
+  });
+  // the background fetch follows the start-up's later steps; a loaded machine may take a while to get there
+  const background = page.waitForRequest((request) => GAME_SCREENS.test(new URL(request.url()).pathname), { timeout: 10_000 }).catch(() => null);
   await page.goto(`${appUrl}/`, { waitUntil: "networkidle" });
+  await background;
   await page.waitForTimeout(SETTLE_MS);
+  const timing = await page.evaluate(() => ({
+    readyAt: (window as unknown as { __readyAt?: number }).__readyAt ?? NaN,
+    starts: performance.getEntriesByType("resource").map((entry) => [new URL(entry.name).pathname, entry.startTime] as [string, number]),
+  }));
   await context.close();
 
   const bytesOf = (path: string): number => {
@@ -49,15 +69,21 @@ async function firstVisitBytes({ newPage, appUrl, distDir }: BenchContext): Prom
       return 0; // not a file of the build (the manifest's icon, say, when absent)
     }
   };
+  const critical = firstScreenFiles(distDir);
+  const isCode = (path: string): boolean => /\.(js|css)$/.test(path);
+  const later = [...fetched].filter((path) => isCode(path) && !critical.has(path));
+  const first = [...fetched].filter((path) => !later.includes(path));
   const byKind = new Map<string, number>([...KINDS.map(([kind]) => [kind, 0] as [string, number]), ["other", 0]]);
-  for (const path of fetched) {
+  for (const path of first) {
     const kind = KINDS.find(([, pattern]) => pattern.test(path))?.[0] ?? "other";
     byKind.set(kind, byKind.get(kind)! + bytesOf(path));
   }
   const total = [...byKind.values()].reduce((sum, bytes) => sum + bytes, 0);
   const jsCss = byKind.get("JS")! + byKind.get("CSS")!;
-  const fonts = [...fetched].filter((path) => /\.woff2?$/.test(path));
-  const what = "first visit";
+  const fonts = first.filter((path) => /\.woff2?$/.test(path));
+  const laterBytes = later.reduce((sum, path) => sum + bytesOf(path), 0);
+  const early = later.filter((path) => timing.starts.some(([name, at]) => name === path && !(at > timing.readyAt)));
+  const what = "first screen";
   return [
     ...[...byKind].map(([kind, bytes]): Row => ({ scenario: NAME, metric: `${what}: ${kind} (gzip bytes)`, value: bytes })),
     { scenario: NAME, metric: `${what}: JS + CSS (gzip bytes)`, value: jsCss, target: `≤ ${JS_CSS_TARGET}`, ok: jsCss <= JS_CSS_TARGET },
@@ -69,6 +95,20 @@ async function firstVisitBytes({ newPage, appUrl, distDir }: BenchContext): Prom
       value: round(byKind.get("font")! / statSync(FULL_LATIN).size),
       target: "< 1",
       ok: byKind.get("font")! < statSync(FULL_LATIN).size,
+    },
+    {
+      scenario: NAME,
+      metric: "fetched in the background: JS + CSS (gzip bytes)",
+      value: laterBytes,
+      target: "the game's screens",
+      ok: later.some((path) => GAME_SCREENS.test(path)),
+    },
+    {
+      scenario: NAME,
+      metric: "fetched in the background: files asked for before the first screen was built",
+      value: early.length,
+      target: "0",
+      ok: early.length === 0 && Number.isFinite(timing.readyAt),
     },
   ];
 }

@@ -4,14 +4,13 @@ import fc from "fast-check";
 import { expect, it } from "vitest";
 import { PERSONA_IDS, type PersonaId } from "./copy";
 import { QuestionDeck, weightFor } from "./deck";
+import { beginGame, passTurn } from "./deal";
 import {
-  beginGame,
   countOutcome,
   createGameState,
   currentWinner,
   finishTarget,
   isFinished,
-  passTurn,
   resetGame,
   resetPlayers,
   type GameState,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { sequenceRandom } from "../platform/random";
+import { beginGame, passTurn, type GameHooks } from "./deal";
 import {
   auraOf,
-  beginGame,
   countOutcome,
   createGameState,
   currentWinner,
@@ -12,11 +12,9 @@ import {
   isAdult,
   isFinished,
   normalizeName,
-  passTurn,
   resetGame,
   resetPlayers,
   winnerOf,
-  type GameHooks,
   type GameState,
   type Point,
 } from "./state";

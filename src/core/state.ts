@@ -1,8 +1,8 @@
-// The one in-memory game record and the rules every screen applies to it: aura, winner, finish, turn,
-// begin, reset, and how names are cleaned and shown. Nothing here is ever written to storage.
-import type { Random } from "../platform/random";
+// The one in-memory game record and the rules every screen applies to it: aura, winner, finish, reset, and how
+// names are cleaned and shown (the turns, which draw cards from the deck, are in ./deal). Nothing here is ever
+// written to storage.
 import type { PersonaId } from "./copy";
-import { pickQuestion, type Question } from "./deck";
+import type { Question } from "./deck";
 
 export type PlayerIndex = 0 | 1;
 export type Seconds = number;
@@ -114,37 +114,6 @@ export function countOutcome(state: GameState, outcome: Outcome): boolean {
   if (outcome === "ate") state.answers[p] += 1;
   else state.skips[p] += 1;
   return outcome === "ate" && isFinished(state.answers, state.rounds);
-}
-
-/** The game goes on: the turn passes after an "ate" and stays after a veto, and a new card is drawn. */
-export function passTurn(state: GameState, outcome: Outcome, random: Random): void {
-  if (outcome === "ate") state.turn = state.turn === 0 ? 1 : 0;
-  state.card = pickQuestion(state.heat, state.used, random);
-  state.fromMoment = false;
-}
-
-// Narrow on purpose: the shell's router, which takes any screen name, fits where only "play" is asked for.
-export type Navigate = (screen: "play", options?: { origin?: Point | null }) => Promise<void>;
-
-/** What starting a game needs from outside the core. */
-export interface GameHooks {
-  random: Random;
-  wallNow: () => Ms;
-  navigate: Navigate;
-}
-
-/** Clears the counters, draws the first player and card, and navigates to "play". */
-export function beginGame(state: GameState, origin: Point | null | undefined, hooks: GameHooks): Promise<void> {
-  state.answers = [0, 0];
-  state.skips = [0, 0];
-  state.used = new Set();
-  state.turn = hooks.random() < 0.5 ? 0 : 1;
-  state.startedAt = hooks.wallNow();
-  state.tieWinner = null;
-  state.busy = false;
-  state.poster = "";
-  state.card = pickQuestion(state.heat, state.used, hooks.random);
-  return hooks.navigate("play", { origin: origin ?? null });
 }
 
 /** Clears the per-game fields; players, heat and rating stay. */

@@ -3,7 +3,8 @@
 import { creatureSvg, Palette } from "../characters/art";
 import type { MomentColors, MomentOptions } from "../characters/flood";
 import { ateLine, personaOf, vetoLine, type HypeLine } from "../core/copy";
-import { countOutcome, displayName, finishTarget, passTurn, type Ms, type Outcome, type Point } from "../core/state";
+import { passTurn } from "../core/deal";
+import { countOutcome, displayName, finishTarget, type Ms, type Outcome, type Point } from "../core/state";
 import type { App } from "../shell/app";
 import { escapeText } from "../shell/router";
 

@@ -1,7 +1,7 @@
 // The action table: what every button of every screen and sheet does, by the action name it carries.
 import type { App, Point, ScreenName } from "./app";
 import { Toasts } from "../core/copy";
-import { beginGame, finishTarget, isAdult, normalizeName, resetGame, resetPlayers } from "../core/state";
+import { finishTarget, isAdult, normalizeName, resetGame, resetPlayers } from "../core/state";
 
 export interface ActionContext {
   app: App;
@@ -76,12 +76,15 @@ export const ACTIONS: Record<string, Action> = {
     app.router.showScreen("roll");
   },
   autoroll: ({ app }) => app.controllers.roll?.(),
-  begin: ({ app, origin }) =>
-    beginGame(app.state, origin, {
+  // the deck comes with the game's screens, which are there by the time "roll" is up
+  begin: async ({ app, origin }) => {
+    const { beginGame } = await import("./game-screens");
+    return beginGame(app.state, origin, {
       random: app.platform.random,
       wallNow: app.platform.time.wallNow,
       navigate: (screen, options) => app.router.navigate(screen as ScreenName, options),
-    }),
+    });
+  },
   ate: ({ app }) => app.controllers.swipe?.fling(1),
   veto: ({ app }) => app.controllers.swipe?.fling(-1),
   end: ({ app }) => void app.sheets.confirmEnd(),

@@ -8,7 +8,7 @@ import type { Confetti, Cue, Feedback, Settings } from "../feedback";
 import type { InstagramStoryPlugin, Platform, StoryMediaPlugin, TellumCameraPlugin } from "../platform";
 import { dispatchAction } from "./actions";
 import { createBack } from "./back";
-import { createRouter, type Point, type Router, type ScreenName, type ScreenTable } from "./router";
+import { createRouter, type Point, type Router, type ScreenLoader, type ScreenName, type ScreenTable } from "./router";
 import { createSheets, type Sheets } from "./sheets";
 import { createToasts, type Toasts } from "./toasts";
 
@@ -106,11 +106,11 @@ export interface App extends AppBase {
 
 /** Completes the long-lived record with the shell's own parts. They read the record at call time, so the
  * order here only matters for what each factory touches while it is created (nothing). */
-export function createApp(base: AppBase, table: ScreenTable): App {
+export function createApp(base: AppBase, table: ScreenTable, load?: ScreenLoader): App {
   const app = base as App;
   app.toasts = createToasts(app);
   app.sheets = createSheets(app);
-  app.router = createRouter(app, table);
+  app.router = createRouter(app, table, load);
   app.dispatchAction = (name, control, event) => dispatchAction(app, name, control, event);
   app.onBack = createBack(app);
   return app;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { installErrorHooks, installInput } from "./router";
+import { installErrorHooks, installInput, type ScreenTable } from "./router";
 import { plainScreen, testApp, type TestApp } from "./test-app";
 
 let current: TestApp | null = null;
@@ -162,6 +162,84 @@ describe("navigate", () => {
     expect(t.recorded.gos).toHaveLength(0);
     expect(t.platform.logged.length).toBeGreaterThan(0);
     expect(t.app.router.navigating).toBe(false);
+  });
+});
+
+describe("the screens fetched in the background", () => {
+  /** A loader whose fetches the test settles by hand, one at a time. */
+  const heldLoader = () => {
+    const fetches: { resolve(table: ScreenTable): void; reject(error: Error): void }[] = [];
+    const load = (): Promise<ScreenTable> => new Promise((resolve, reject) => void fetches.push({ resolve, reject }));
+    return { load, fetches };
+  };
+  const vibe = plainScreen("vibe", "#C9F23A");
+  const navigationLogs = (t: TestApp) => t.platform.logged.filter(([message]) => String(message).includes("navigation"));
+
+  it("holds a tap that comes before them on the shown screen, then floods once they arrive", async () => {
+    const { load, fetches } = heldLoader();
+    const t = make({ table: { home: plainScreen("home"), onboard: plainScreen("onboard") }, load });
+    t.app.router.showScreen("home");
+    expect(() => t.app.router.showScreen("vibe")).toThrow(/not fetched yet/);
+    expect(shownName(t)).toBe("home"); // a screen that cannot be built yet leaves the shown one alone
+
+    const ahead = t.app.router.loadScreens(); // the start-up's background fetch
+    const going = t.app.router.navigate("vibe");
+    void t.app.router.navigate("vibe"); // a second tap while the first waits
+    await flush();
+    expect(fetches).toHaveLength(1);
+    expect(t.recorded.gos).toHaveLength(0);
+    expect(shownName(t)).toBe("home");
+    expect(t.app.router.navigating).toBe(true);
+
+    fetches[0]!.resolve({ vibe });
+    await Promise.all([ahead, going]);
+    expect(t.recorded.gos.map((go) => go.to)).toEqual(["#C9F23A"]);
+    expect(shownName(t)).toBe("vibe");
+    expect(t.app.router.navigating).toBe(false);
+    await t.app.router.loadScreens();
+    expect(fetches).toHaveLength(1); // fetched once
+  });
+
+  it("tries a failed fetch once more; failing again, the navigation is logged and recovered and the next tap fetches afresh", async () => {
+    const { load, fetches } = heldLoader();
+    const t = make({ table: { home: plainScreen("home"), onboard: plainScreen("onboard") }, load });
+    t.app.router.showScreen("home");
+
+    const first = t.app.router.navigate("vibe");
+    await flush();
+    fetches[0]!.reject(new Error("offline"));
+    await flush();
+    expect(fetches).toHaveLength(2);
+    expect(t.app.router.navigating).toBe(true);
+    fetches[1]!.reject(new Error("still offline"));
+    await first;
+    expect(navigationLogs(t)).toHaveLength(1);
+    expect(shownName(t)).toBe("home");
+    expect(t.recorded.gos).toHaveLength(0);
+    expect(t.app.router.navigating).toBe(false);
+
+    const second = t.app.router.navigate("vibe");
+    await flush();
+    expect(fetches).toHaveLength(3);
+    fetches[2]!.resolve({ vibe });
+    await second;
+    expect(shownName(t)).toBe("vibe");
+    expect(navigationLogs(t)).toHaveLength(1);
+  });
+
+  it("starts no flood for a navigation that a recovery gave up on while it waited", async () => {
+    const { load, fetches } = heldLoader();
+    const t = make({ table: { home: plainScreen("home"), onboard: plainScreen("onboard") }, load });
+    t.app.router.showScreen("home");
+    const going = t.app.router.navigate("vibe");
+    await flush();
+    t.app.router.recover();
+    fetches[0]!.resolve({ vibe });
+    await going;
+    expect(t.recorded.gos).toHaveLength(0);
+    expect(shownName(t)).toBe("home");
+    await t.app.router.navigate("vibe"); // the table has it now
+    expect(shownName(t)).toBe("vibe");
   });
 });
 

@@ -41,6 +41,9 @@ export interface ScreenDef {
 /** Screens that are not built yet have no entry; showing one is an error that the router recovers from. */
 export type ScreenTable = Partial<Record<ScreenName, ScreenDef>>;
 
+/** Fetches the screens that the table lacks at start; their entries join the table. */
+export type ScreenLoader = () => Promise<ScreenTable>;
+
 export interface CurrentScreen {
   name: ScreenName;
   root: HTMLElement;
@@ -48,7 +51,11 @@ export interface CurrentScreen {
 }
 
 export interface Router {
+  /** Builds a screen of the table at once; a screen still to be fetched cannot be shown (`loadScreens` first). */
   showScreen(name: ScreenName): HTMLElement;
+  /** Fetches the rest of the table, once; a navigation waits for it when it comes first. A failed fetch is tried
+   * once more before this fails, and the next call starts afresh. */
+  loadScreens(): Promise<void>;
   navigate(name: ScreenName, options?: { origin?: Point | null }): Promise<void>;
   recover(): void;
   runExclusive<T>(operation: () => Promise<T>): Promise<T | undefined>;
@@ -101,8 +108,10 @@ export function parseCssColor(text: string): { hex: string; alpha: number } | nu
   return { hex: `#${byte(rgb[1]!)}${byte(rgb[2]!)}${byte(rgb[3]!)}`, alpha };
 }
 
-export function createRouter(app: App, table: ScreenTable): Router {
+export function createRouter(app: App, first: ScreenTable, load?: ScreenLoader): Router {
   const { layers, platform } = app;
+  const table: ScreenTable = { ...first };
+  let loading: Promise<void> | null = load ? null : Promise.resolve();
   let current: CurrentScreen | null = null;
   let navigating = false;
   let navigation = 0; // counts navigations, so that only the latest one clears the flag
@@ -120,9 +129,25 @@ export function createRouter(app: App, table: ScreenTable): Router {
 
   const entry = (name: ScreenName): ScreenDef => {
     const def = table[name];
-    if (!def) throw new Error(`the screen "${name}" is not in the screen table`);
-    return def;
+    if (def) return def;
+    if (loading === null) throw new Error(`the screen "${name}" is not fetched yet`);
+    throw new Error(`the screen "${name}" is not in the screen table`);
   };
+
+  function loadScreens(): Promise<void> {
+    if (loading) return loading;
+    const attempt = (): Promise<void> => load!().then((screens) => void Object.assign(table, screens));
+    loading = attempt()
+      .catch((error: unknown) => {
+        platform.log("the screens could not be fetched, trying once more", error);
+        return attempt();
+      })
+      .catch((error: unknown) => {
+        loading = null;
+        throw error;
+      });
+    return loading;
+  }
 
   const runCleanup = (screen: CurrentScreen): void => {
     try {
@@ -185,6 +210,9 @@ export function createRouter(app: App, table: ScreenTable): Router {
     navigating = true;
     const run = ++navigation;
     try {
+      // a player quicker than the background fetch: the screen they are on stays until the flood can start
+      if (!table[name]) await loadScreens();
+      if (!navigating || run !== navigation) return; // a recovery gave this navigation up while it waited
       const to = entry(name).color(app);
       const origin = options.origin ?? undefined;
       await app.flood.go(() => void showScreen(name), origin ? { to, origin } : { to });
@@ -275,6 +303,7 @@ export function createRouter(app: App, table: ScreenTable): Router {
 
   return {
     showScreen,
+    loadScreens,
     navigate,
     recover,
     runExclusive,

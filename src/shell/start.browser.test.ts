@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeContext } from "../feedback/instrumented-audio";
 import { fakeBridge, fakePlatform, memoryStorage, type FakePlatform, type PluginTypes } from "../platform";
 import { start, type Started } from "./start";
@@ -102,6 +102,18 @@ describe("start", () => {
       expect(started()).toEqual(all);
       expect(app.native.camera).toBe(camera);
       expect(app.startup.done).toBe(true);
+    });
+
+    it("fetches the game's screens last, and a game screen then builds at once", async () => {
+      const { app, platform } = nativeBoot();
+      const fetching = vi.spyOn(app.router, "loadScreens");
+      platform.time.frame();
+      expect(fetching).not.toHaveBeenCalled();
+      platform.time.step(100);
+      expect(fetching).toHaveBeenCalledTimes(1);
+      await fetching.mock.results[0]!.value;
+      app.router.showScreen("vibe");
+      expect(app.state.screen).toBe("vibe");
     });
 
     it.each([

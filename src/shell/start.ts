@@ -8,13 +8,13 @@ import { createGaze } from "../characters/gaze";
 import { createGameState } from "../core/state";
 import { createFeedback, feedbackLayers } from "../feedback";
 import type { Platform, PluginName, PluginTypes } from "../platform";
-import { createReceiptFlow } from "../poster/receipt";
+import type { ReceiptFlow } from "../poster/receipt";
 import { createApp, emptyControllers, findLayers, type App, type Flood, type NativeHandles } from "./app";
 import { installScreenWake } from "./awake";
 import { installBackTrap } from "./back";
 import { runDeferred, type Deferred } from "./deferred";
 import { installErrorHooks, installInput, readSeen } from "./router";
-import { screenTable } from "./table";
+import { firstScreens, loadGameScreens } from "./table";
 
 export interface Started extends App {
   /** The start-up work that waits for the first screen to be painted. */
@@ -75,9 +75,24 @@ export function start(appRoot: HTMLElement, platform: Platform): Started {
       receipt: null,
       seen: false,
     },
-    screenTable,
+    firstScreens,
+    loadGameScreens,
   ) as Started;
-  app.receipt = createReceiptFlow(app);
+  // the receipt flow comes with the game's screens, the only ones that offer its operations
+  let flow: Promise<ReceiptFlow> | null = null;
+  const receiptFlow = (): Promise<ReceiptFlow> =>
+    (flow ??= import("./game-screens").then(
+      (module) => module.createReceiptFlow(app),
+      (error: unknown) => {
+        flow = null; // the next tap asks again
+        throw error;
+      },
+    ));
+  app.receipt = {
+    snapPhoto: async () => (await receiptFlow()).snapPhoto(),
+    keepPoster: async () => (await receiptFlow()).keepPoster(),
+    postPoster: async () => (await receiptFlow()).postPoster(),
+  };
 
   // 6–8. recovery on escaped errors, presses and taps, the back trap; the first press, key or back gesture
   // finishes the deferred start-up before anything else handles it
@@ -110,6 +125,8 @@ export function start(appRoot: HTMLElement, platform: Platform): Started {
       // the tile appears when its encoding is done; nothing waits for it
       { name: "grain", run: () => void feedback.paintGrain() },
       { name: "audio", run: feedback.prepareAudio }, // a part per task
+      // the game's screens, fetched while the first one is up; a navigation that comes first waits for them
+      { name: "screens", run: () => void app.router.loadScreens().catch((error: unknown) => platform.log("the screens were not fetched ahead", error)) },
       { name: "done", run: () => early.abort() },
     ],
     platform.log,

@@ -4,7 +4,7 @@ import { createGameState } from "../core/state";
 import { createFeedback, feedbackLayers } from "../feedback";
 import { fakePlatform, type FakePlatform } from "../platform";
 import { createApp, emptyControllers, findLayers, type App, type Feedback, type Flood, type FloodGoOptions } from "./app";
-import type { ScreenDef, ScreenTable } from "./router";
+import type { ScreenDef, ScreenLoader, ScreenTable } from "./router";
 
 export interface Recorded {
   cues: string[];
@@ -32,7 +32,8 @@ export function plainScreen(name: string, color = "#2D3BFF", extra: Partial<Scre
   };
 }
 
-export function testApp(options: { table?: ScreenTable; seen?: boolean; platform?: FakePlatform } = {}): TestApp {
+/** `load` fetches the screens that `table` lacks, as the built app fetches its game screens. */
+export function testApp(options: { table?: ScreenTable; load?: ScreenLoader; seen?: boolean; platform?: FakePlatform } = {}): TestApp {
   const platform = options.platform ?? fakePlatform();
   const root = document.createElement("div");
   root.id = "app";
@@ -87,6 +88,7 @@ export function testApp(options: { table?: ScreenTable; seen?: boolean; platform
       seen: options.seen ?? true,
     },
     table,
+    options.load,
   );
 
   return {
