@@ -97,7 +97,8 @@ const VIEWS: View[] = [
       await play(page);
       for (let card = 0; card < 40 && (await page.locator('#screen > [data-screen="play"]').count()) > 0; card += 1) {
         await page.locator('[data-act="ate"]').click();
-        await expect(page.locator("#moments > *")).toHaveCount(0, { timeout: 5000 });
+        await expect(page.locator("#moments > *")).toHaveCount(1, { timeout: 3000 }).catch(() => undefined);
+        await expect(page.locator("#moments > *")).toHaveCount(0, { timeout: 10_000 });
       }
       await settled(page, "tie");
     },

@@ -27,10 +27,12 @@ async function toPlay(page: Page, names: [string, string]): Promise<void> {
 
 /** Claims every card with "ate it" until the game leaves "play"; with no vetoes it ends level, on "tie". */
 async function eatEverything(page: Page): Promise<void> {
-  // a press while a moment still closes is ignored, so a card can take more than one press
+  // a press while a moment still closes is ignored, so a card can take more than one press; on a busy machine
+  // the moment can take a moment to open, so it is waited for before it is waited out
   for (let card = 0; card < 40; card += 1) {
     await page.locator('[data-act="ate"]').click();
-    await expect(page.locator("#moments > *")).toHaveCount(0, { timeout: 5000 });
+    await expect(page.locator("#moments > *")).toHaveCount(1, { timeout: 3000 }).catch(() => undefined);
+    await expect(page.locator("#moments > *")).toHaveCount(0, { timeout: 10_000 });
     const on = await page.locator("#screen > [data-screen]").getAttribute("data-screen");
     if (on !== "play") return;
   }
