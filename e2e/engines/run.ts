@@ -34,9 +34,10 @@ if (!existsSync("dist/index.html")) {
 }
 
 const served = await serveBuilt("dist", port);
-const outcomes: Outcome[] = [];
+// the engines play side by side, each on its own display: most of a game is waiting for animations
+let outcomes: Outcome[];
 try {
-  for (const engine of engines) outcomes.push(await journey(engine));
+  outcomes = await Promise.all(engines.map(journey));
 } finally {
   await served.close();
 }
