@@ -120,12 +120,15 @@ async function launchWebKit(display: Display, port: number, log?: string): Promi
   });
   if (typeof out === "number") closeSync(out);
   const base = `http://127.0.0.1:${port}`;
-  const stopAll = () => {
-    server.kill();
+  // the next start binds the same port: this server is gone before the display goes
+  const stopAll = async () => {
+    await stopProcess(server);
     display.stop();
   };
   try {
     await waitFor(async () => (await fetch(`${base}/status`, { signal: AbortSignal.timeout(2000) }).catch(() => null))?.ok === true, 10_000, "WebKitWebDriver");
+    // a server that could not bind the port has exited, and whatever answered is not ours
+    if (server.exitCode !== null || server.signalCode !== null) throw new Error(`WebKitWebDriver exited: is port ${port} taken?`);
     const created = await call(base, "POST", "/session", SESSION_MS, {
       capabilities: {
         alwaysMatch: {
@@ -166,12 +169,23 @@ async function launchWebKit(display: Display, port: number, log?: string): Promi
       nativeErrors: () => [],
       async close() {
         await call(base, "DELETE", session, 10_000).catch(() => undefined);
-        stopAll();
+        await stopAll();
       },
     };
   } catch (error) {
-    stopAll();
+    await stopAll();
     throw error;
+  }
+}
+
+/** Ends a process and waits until it has gone, forcing it after five seconds. */
+async function stopProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  child.kill();
+  if (!(await Promise.race([exited.then(() => true), sleep(5000).then(() => false)]))) {
+    child.kill("SIGKILL");
+    await exited;
   }
 }
 
