@@ -3,7 +3,7 @@
 // BiDi). Both run full screen on a phone-sized X display (Xvfb with a window manager): headless Firefox finds no
 // GL driver here, and neither browser's ordinary window goes as narrow as a phone.
 import { spawn, type ChildProcess } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { closeSync, existsSync, mkdtempSync, openSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "puppeteer-core";
@@ -42,11 +42,12 @@ export function missing(engine: EngineName): string | null {
   return absent.length ? `not installed: ${absent.join(", ")}` : null;
 }
 
-export async function launch(engine: EngineName, port: number): Promise<EngineDriver> {
+/** Starts the engine on its own display; `log` takes what the WebKit driver and browser print. */
+export async function launch(engine: EngineName, port: number, log?: string): Promise<EngineDriver> {
   if (engine === "chromium") return launchChromium();
   const display = await startDisplay(engine === "webkit" ? PHONE : { width: 600, height: 1000 });
   try {
-    return engine === "webkit" ? await launchWebKit(display, port) : await launchFirefox(display);
+    return engine === "webkit" ? await launchWebKit(display, port, log) : await launchFirefox(display);
   } catch (error) {
     display.stop();
     throw error;
@@ -106,19 +107,29 @@ async function startDisplay(size: { width: number; height: number }): Promise<Di
 const ELEMENT = "element-6066-11e4-a52e-4f735466cecf";
 const KEYS = { ArrowRight: "\uE014", ArrowLeft: "\uE012", Enter: "\uE007" } as const;
 
-async function launchWebKit(display: Display, port: number): Promise<EngineDriver> {
+/** The longest one WebDriver command may take: a browser that answers nothing for this long has stopped. */
+const COMMAND_MS = 30_000;
+/** Starting the browser (its first window and page) takes longer on a loaded machine. */
+const SESSION_MS = 60_000;
+
+async function launchWebKit(display: Display, port: number, log?: string): Promise<EngineDriver> {
+  const out = log ? openSync(log, "a") : "ignore";
   const server: ChildProcess = spawn("WebKitWebDriver", [`--port=${port}`, "--host=127.0.0.1"], {
     env: { ...process.env, DISPLAY: display.name },
-    stdio: "ignore",
+    stdio: ["ignore", out, out],
   });
+  if (typeof out === "number") closeSync(out);
   const base = `http://127.0.0.1:${port}`;
-  const stopAll = () => {
-    server.kill();
+  // the next start binds the same port: this server is gone before the display goes
+  const stopAll = async () => {
+    await stopProcess(server);
     display.stop();
   };
   try {
-    await waitFor(async () => (await fetch(`${base}/status`).catch(() => null))?.ok === true, 10_000, "WebKitWebDriver");
-    const created = await call(base, "POST", "/session", {
+    await waitFor(async () => (await fetch(`${base}/status`, { signal: AbortSignal.timeout(2000) }).catch(() => null))?.ok === true, 10_000, "WebKitWebDriver");
+    // a server that could not bind the port has exited, and whatever answered is not ours
+    if (server.exitCode !== null || server.signalCode !== null) throw new Error(`WebKitWebDriver exited: is port ${port} taken?`);
+    const created = await call(base, "POST", "/session", SESSION_MS, {
       capabilities: {
         alwaysMatch: {
           browserName: "MiniBrowser",
@@ -130,48 +141,62 @@ async function launchWebKit(display: Display, port: number): Promise<EngineDrive
     });
     const session = `/session/${(created as { sessionId: string }).sessionId}`;
     const find = async (selector: string) =>
-      ((await call(base, "POST", `${session}/element`, { using: "css selector", value: selector })) as Record<string, string>)[ELEMENT];
+      ((await call(base, "POST", `${session}/element`, COMMAND_MS, { using: "css selector", value: selector })) as Record<string, string>)[ELEMENT];
     return {
       engine: "webkit",
       async open(url) {
-        await call(base, "POST", `${session}/url`, { url });
+        await call(base, "POST", `${session}/url`, COMMAND_MS, { url });
       },
       async evaluate<T>(body: string) {
-        return (await call(base, "POST", `${session}/execute/sync`, { script: body, args: [] })) as T;
+        return (await call(base, "POST", `${session}/execute/sync`, COMMAND_MS, { script: body, args: [] })) as T;
       },
       async click(selector) {
-        await call(base, "POST", `${session}/element/${await find(selector)}/click`, {});
+        await call(base, "POST", `${session}/element/${await find(selector)}/click`, COMMAND_MS, {});
       },
       async type(selector, text) {
-        await call(base, "POST", `${session}/element/${await find(selector)}/value`, { text });
+        await call(base, "POST", `${session}/element/${await find(selector)}/value`, COMMAND_MS, { text });
       },
       async press(key) {
-        const active = (await call(base, "GET", `${session}/element/active`)) as Record<string, string>;
-        await call(base, "POST", `${session}/element/${active[ELEMENT]}/value`, { text: KEYS[key] });
+        const active = (await call(base, "GET", `${session}/element/active`, COMMAND_MS)) as Record<string, string>;
+        await call(base, "POST", `${session}/element/${active[ELEMENT]}/value`, COMMAND_MS, { text: KEYS[key] });
       },
       async upload(selector, file) {
-        await call(base, "POST", `${session}/element/${await find(selector)}/value`, { text: file });
+        await call(base, "POST", `${session}/element/${await find(selector)}/value`, COMMAND_MS, { text: file });
       },
       async screenshot(path) {
-        writeFileSync(path, Buffer.from((await call(base, "GET", `${session}/screenshot`)) as string, "base64"));
+        writeFileSync(path, Buffer.from((await call(base, "GET", `${session}/screenshot`, COMMAND_MS)) as string, "base64"));
       },
       nativeErrors: () => [],
       async close() {
-        await call(base, "DELETE", session).catch(() => undefined);
-        stopAll();
+        await call(base, "DELETE", session, 10_000).catch(() => undefined);
+        await stopAll();
       },
     };
   } catch (error) {
-    stopAll();
+    await stopAll();
     throw error;
   }
 }
 
-async function call(base: string, method: string, path: string, body?: unknown): Promise<unknown> {
+/** Ends a process and waits until it has gone, forcing it after five seconds. */
+async function stopProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  child.kill();
+  if (!(await Promise.race([exited.then(() => true), sleep(5000).then(() => false)]))) {
+    child.kill("SIGKILL");
+    await exited;
+  }
+}
+
+async function call(base: string, method: string, path: string, timeout: number, body?: unknown): Promise<unknown> {
   const response = await fetch(base + path, {
     method,
     headers: body === undefined ? {} : { "content-type": "application/json" },
     body: body === undefined ? undefined : JSON.stringify(body),
+    signal: AbortSignal.timeout(timeout),
+  }).catch((error: unknown) => {
+    throw new Error(`WebDriver ${method} ${path}: no answer (${String(error)})`);
   });
   const reply = (await response.json()) as { value: unknown };
   if (!response.ok) {
@@ -198,6 +223,7 @@ async function launchFirefox(display: Display): Promise<EngineDriver> {
       browser: "firefox",
       executablePath: "/usr/bin/firefox-esr",
       headless: false,
+      protocolTimeout: COMMAND_MS,
       userDataDir: profile,
       defaultViewport: null,
       args: ["--kiosk"],
@@ -209,6 +235,10 @@ async function launchFirefox(display: Display): Promise<EngineDriver> {
         "network.proxy.socks_port": 9,
         "network.proxy.socks_remote_dns": true,
         "network.proxy.no_proxies_on": "127.0.0.1,localhost",
+        // without both, Firefox's own requests (its remote settings) go direct once the proxy fails, and their
+        // names are looked up on this machine's resolver
+        "network.proxy.failover_direct": false,
+        "network.proxy.allow_bypass": false,
         "network.captive-portal-service.enabled": false,
         "network.connectivity-service.enabled": false,
       },
@@ -235,6 +265,7 @@ async function launchChromium(): Promise<EngineDriver> {
   const browser = await puppeteer.launch({
     executablePath: findChromium()!,
     headless: true,
+    protocolTimeout: COMMAND_MS,
     args: [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ["--no-sandbox"] : [])],
     defaultViewport: { ...PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
   });
@@ -284,11 +315,23 @@ export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** An error that says the browser or its page is gone: waiting longer cannot help. */
+export function browserGone(error: unknown): boolean {
+  return /invalid session id|page crash|no answer|Target closed|Session closed|disconnected|Connection closed/i.test(String(error));
+}
+
+/** Checks until `check` holds; a browser that is gone ends the wait at once with its own error. */
 export async function waitFor(check: () => Promise<boolean>, timeout: number, what: string): Promise<void> {
   const end = Date.now() + timeout;
+  let last: unknown = null;
   for (;;) {
-    if (await check().catch(() => false)) return;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    const held = await check().catch((error: unknown) => {
+      if (browserGone(error)) throw error;
+      last = error;
+      return false;
+    });
+    if (held) return;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}${last ? ` (last check: ${String(last)})` : ""}`);
     await sleep(100);
   }
 }
