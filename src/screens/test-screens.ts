@@ -2,10 +2,13 @@
 // mounter on a stepped clock, so that avatars and creatures come to life and can be counted.
 import { createGaze } from "../characters/gaze";
 import { testApp, type TestApp } from "../shell/test-app";
-import type { ScreenName } from "../shell/router";
+import type { ScreenName, ScreenTable } from "../shell/router";
 import { home } from "./home";
 import { onboard } from "./onboard";
 import { players } from "./players";
+import { rate } from "./rate";
+import { thanks } from "./thanks";
+import { vibe } from "./vibe";
 
 export interface ScreenBench extends TestApp {
   show(name: ScreenName): HTMLElement;
@@ -15,8 +18,9 @@ export interface ScreenBench extends TestApp {
   mounts: number;
 }
 
-export function screenBench(): ScreenBench {
-  const bench = testApp({ table: { onboard, home, players } });
+/** `extra` adds stand-ins for screens built elsewhere. */
+export function screenBench(extra: ScreenTable = {}): ScreenBench {
+  const bench = testApp({ table: { onboard, home, players, vibe, rate, thanks, ...extra } });
   const { app, platform } = bench;
   const gaze = createGaze({ time: platform.time, random: platform.random, sensors: platform.sensors, pointerSource: window });
   const result = Object.assign(bench, {
