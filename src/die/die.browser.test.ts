@@ -234,6 +234,20 @@ describe("resize", () => {
     window.dispatchEvent(new Event("resize"));
     expect(canvas!.width).toBe(220);
   });
+
+  it("follows its container when only the container changes size: grabs and walls use the new box", async () => {
+    const { die, element, canvas, time } = makeDie();
+    time.step(1300);
+    element.style.width = "600px";
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    time.step(16);
+    expect([canvas!.width, canvas!.style.width]).toEqual([600, "600px"]);
+    // the die lies at the new centre, 150 px right of the old one: beyond the grab radius from there
+    const down = new PointerEvent("pointerdown", { pointerId: 2, clientX: 300, clientY: HEIGHT / 2 + 0.12 * HEIGHT, cancelable: true });
+    canvas!.dispatchEvent(down);
+    expect(down.defaultPrevented).toBe(true);
+    die.dispose();
+  });
 });
 
 describe("pointer input", () => {

@@ -92,16 +92,18 @@ export function createTossDie(container: HTMLElement, options: TossDieOptions, s
     { signal },
   );
 
-  window.addEventListener(
-    "resize",
-    () => {
-      if (motion.body.disposed) return;
-      const next = measure();
-      motion.resize(next);
-      view.resize(next);
-    },
-    { signal },
-  );
+  const follow = (): void => {
+    if (motion.body.disposed) return;
+    const next = measure();
+    motion.resize(next);
+    view.resize(next);
+  };
+  window.addEventListener("resize", follow, { signal });
+  // The container can change size while the window does not (a system bar coming in, a split view): grabs and
+  // walls then follow its new box. The first notice only repeats the size measured above.
+  const watcher = typeof ResizeObserver === "function" ? new ResizeObserver(follow) : null;
+  watcher?.observe(container);
+  signal.addEventListener("abort", () => watcher?.disconnect());
 
   const sample = (event: PointerEvent): PointerSample => ({ pointerId: event.pointerId, x: event.clientX, y: event.clientY });
   // Not passive: a grabbed die keeps the finger from scrolling or zooming the page.

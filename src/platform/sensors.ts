@@ -16,11 +16,18 @@ export interface Sensors {
   onMotion(listener: (reading: MotionReading) => void): () => void;
   /** Listens for orientation readings; returns the unsubscribe. */
   onOrientation(listener: (reading: OrientationReading) => void): () => void;
-  /** Asks for sensor access where the system wants a gesture-time request (iOS); resolves to whether it was granted. */
+  /** Asks for sensor access where the system wants a gesture-time request (iOS); resolves to whether it was granted.
+   * The system is asked once; later calls give the first answer. Call it inside the gesture's own handler. */
   requestAccess(): Promise<boolean>;
 }
 
 type PermissionAsking = { requestPermission?: () => Promise<string> };
+
+/** The first call runs `ask` (synchronously, so that it still sees the gesture); later calls share its answer. */
+export function askOnce(ask: () => Promise<boolean>): () => Promise<boolean> {
+  let answer: Promise<boolean> | null = null;
+  return () => (answer ??= ask().catch(() => false));
+}
 
 export function browserSensors(): Sensors {
   return {
@@ -38,7 +45,7 @@ export function browserSensors(): Sensors {
       window.addEventListener("deviceorientation", handler, { passive: true });
       return () => window.removeEventListener("deviceorientation", handler);
     },
-    async requestAccess() {
+    requestAccess: askOnce(async () => {
       const asking = [
         (globalThis as { DeviceMotionEvent?: PermissionAsking }).DeviceMotionEvent,
         (globalThis as { DeviceOrientationEvent?: PermissionAsking }).DeviceOrientationEvent,
@@ -51,7 +58,7 @@ export function browserSensors(): Sensors {
       } catch {
         return false;
       }
-    },
+    }),
   };
 }
 
@@ -60,6 +67,8 @@ export interface FakeSensors extends Sensors {
   emitOrientation(reading: OrientationReading): void;
   listenerCount(): number;
   granted: boolean;
+  /** How often the system was asked for access. */
+  requests: number;
 }
 
 export function fakeSensors(): FakeSensors {
@@ -67,6 +76,7 @@ export function fakeSensors(): FakeSensors {
   const orientation = new Set<(reading: OrientationReading) => void>();
   const sensors: FakeSensors = {
     granted: true,
+    requests: 0,
     onMotion(listener) {
       motion.add(listener);
       return () => void motion.delete(listener);
@@ -75,7 +85,10 @@ export function fakeSensors(): FakeSensors {
       orientation.add(listener);
       return () => void orientation.delete(listener);
     },
-    requestAccess: async () => sensors.granted,
+    requestAccess: askOnce(async () => {
+      sensors.requests += 1;
+      return sensors.granted;
+    }),
     emitMotion: (reading) => motion.forEach((listener) => listener(reading)),
     emitOrientation: (reading) => orientation.forEach((listener) => listener(reading)),
     listenerCount: () => motion.size + orientation.size,

@@ -18,6 +18,15 @@ const go =
   ({ app, origin }) =>
     app.router.navigate(screen, { origin });
 
+/** Starts fetching the die's unit while nothing moves, so that its start-up stays out of the flood into "roll".
+ * A failure here is the roll screen's to handle when it asks again. */
+const warmDie = (app: App): void => {
+  app.platform.loadDie().catch((error: unknown) => app.platform.log("the die could not be fetched ahead", error));
+};
+
+/** Motion access is granted only inside a tap (iOS), and asked once; a refusal leaves the roll without shakes. */
+const askMotion = (app: App): void => void app.platform.sensors.requestAccess();
+
 /** Closes the open sheet with its slide-down. */
 const closeSheet = (app: App): void => app.sheets.closeOpen(false);
 
@@ -40,7 +49,7 @@ export const ACTIONS: Record<string, Action> = {
       return undefined;
     }
     app.state.names = names;
-    return app.router.navigate("vibe", { origin });
+    return app.router.navigate("vibe", { origin }).then(() => warmDie(app));
   },
   "back-players": go("players"),
   "lock-vibe": ({ app, origin }) => {
@@ -50,10 +59,12 @@ export const ACTIONS: Record<string, Action> = {
       app.sheets.confirmAdult();
       return undefined;
     }
+    askMotion(app);
     app.state.rounds = 0;
     return app.router.navigate("roll", { origin });
   },
   "adult-yes": ({ app }) => {
+    askMotion(app);
     closeSheet(app);
     app.state.rounds = 0;
     return app.router.navigate("roll");

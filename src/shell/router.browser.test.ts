@@ -35,6 +35,26 @@ describe("navigate", () => {
     expect(t.recorded.gos).toHaveLength(2);
   });
 
+  it("tells when no navigation runs: at once without one, after the flood, or when recovery gives it up", async () => {
+    const t = make();
+    t.app.router.showScreen("home");
+    const seen: string[] = [];
+    await t.app.router.settled().then(() => seen.push("idle"));
+    t.holdFloods = true;
+    void t.app.router.navigate("players");
+    void t.app.router.settled().then(() => seen.push("flood"));
+    await flush();
+    expect(seen).toEqual(["idle"]);
+    await t.settleFloods();
+    await flush();
+    expect(seen).toEqual(["idle", "flood"]);
+    void t.app.router.navigate("home");
+    void t.app.router.settled().then(() => seen.push("recovered"));
+    t.app.router.recover();
+    await flush();
+    expect(seen).toEqual(["idle", "flood", "recovered"]);
+  });
+
   it("passes the tap point in app-root pixels as the origin", async () => {
     const t = make();
     t.app.router.showScreen("home");

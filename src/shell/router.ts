@@ -52,6 +52,8 @@ export interface Router {
   navigate(name: ScreenName, options?: { origin?: Point | null }): Promise<void>;
   recover(): void;
   runExclusive<T>(operation: () => Promise<T>): Promise<T | undefined>;
+  /** Completes once no navigation runs: when the running flood has finished, or at once without one. */
+  settled(): Promise<void>;
   finishOnboarding(): Promise<void>;
   themeFromScreen(root: HTMLElement, fallback?: string): void;
   elementCenter(element: Element): Point;
@@ -105,6 +107,13 @@ export function createRouter(app: App, table: ScreenTable): Router {
   let exclusive = false;
   let lastRecover: Ms | null = null;
   let themeColor = INITIAL_THEME;
+  let waiting: (() => void)[] = []; // callers of `settled` during a navigation
+
+  const release = (): void => {
+    const due = waiting;
+    waiting = [];
+    due.forEach((resolve) => resolve());
+  };
 
   const entry = (name: ScreenName): ScreenDef => {
     const def = table[name];
@@ -173,8 +182,16 @@ export function createRouter(app: App, table: ScreenTable): Router {
       recover();
     } finally {
       // A navigation that a recovery already gave up on must not clear the flag of the one that runs now.
-      if (run === navigation) navigating = false;
+      if (run === navigation) {
+        navigating = false;
+        release();
+      }
     }
+  }
+
+  function settled(): Promise<void> {
+    if (!navigating) return Promise.resolve();
+    return new Promise((resolve) => void waiting.push(resolve));
   }
 
   function recover(): void {
@@ -188,6 +205,7 @@ export function createRouter(app: App, table: ScreenTable): Router {
       layers.root.querySelectorAll(".moment").forEach((overlay) => overlay.remove());
       app.state.busy = false;
       navigating = false;
+      release();
     }
     // An empty screen container is restored even inside the quiet period: the app is never left blank.
     if (!layers.screen.firstElementChild) {
@@ -249,6 +267,7 @@ export function createRouter(app: App, table: ScreenTable): Router {
     navigate,
     recover,
     runExclusive,
+    settled,
     finishOnboarding,
     themeFromScreen,
     elementCenter,

@@ -1,0 +1,168 @@
+// Entering "roll" at 4× CPU slowdown, as the game does it: the die's unit already fetched while "vibe" was up,
+// then the flood into "roll". Measured against the same flood with a die that never arrives: long frames and the
+// longest frame during the flood, whether the die was made before the flood had finished, the time from the
+// screen's arrival to the die's first drawn frame, and the longest frame after the flood (the die's start-up).
+import type { Page } from "playwright";
+import { LONG_FRAME_MS, round, type BenchContext, type Row, type Scenario } from "../harness";
+
+const NAME = "roll";
+const THROTTLE = 4;
+const RUNS = 4;
+
+interface Entry {
+  gaps: number[]; // frame gaps while the flood ran
+  after: number[]; // frame gaps in the second after it
+  floodEnd: number; // page time the navigation settled
+  arrival: number; // page time the roll screen was put in
+  canvasAt: number | null; // page time the die's surface was put in
+  firstFrame: number | null; // page time of the frame that drew the die first
+}
+
+interface BenchWindow {
+  tellum: {
+    router: { showScreen(name: string): HTMLElement; navigate(name: string, options?: object): Promise<void>; settled(): Promise<void> };
+    platform: { loadDie(): Promise<unknown> };
+  };
+  __roll: { arrival: number; canvasAt: number | null; firstFrame: number | null };
+}
+
+/** A fresh page on "vibe" (or "players" while vibe is not built), the die's unit fetched or held back. */
+async function openBefore(page: Page, benchUrl: string, withDie: boolean): Promise<string> {
+  await page.addInitScript(() => localStorage.setItem("tellum.seen", "1"));
+  await page.goto(`${benchUrl}/app.html?names=ana,bo&heat=1`, { waitUntil: "load" });
+  await page.waitForFunction(() => !!(window as unknown as Partial<BenchWindow>).tellum);
+  const from = await page.evaluate(async (die) => {
+    const { tellum } = window as unknown as BenchWindow;
+    let shown = "vibe";
+    try {
+      tellum.router.showScreen("vibe");
+    } catch {
+      shown = "players";
+      tellum.router.showScreen("players");
+    }
+    // the game fetches the unit once vibe is up; the comparison run gets a die that never arrives
+    if (die) await tellum.platform.loadDie();
+    else tellum.platform.loadDie = () => new Promise(() => {});
+    return shown;
+  }, withDie);
+  await page.waitForTimeout(1500); // past the entrance animations
+  return from;
+}
+
+async function enterRoll(page: Page): Promise<Entry> {
+  await page.evaluate(() => {
+    const record = { arrival: 0, canvasAt: null as number | null, firstFrame: null as number | null };
+    (window as unknown as BenchWindow).__roll = record;
+    new MutationObserver((changes, observer) => {
+      const now = performance.now();
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLElement && node.dataset.screen === "roll") record.arrival = now;
+          if (node instanceof HTMLCanvasElement && node.parentElement?.classList.contains("roll-die")) {
+            record.canvasAt = now;
+            // the die asks for its first frame as it is made; this callback runs in that same frame, after it
+            requestAnimationFrame(() => (record.firstFrame = performance.now()));
+            observer.disconnect();
+          }
+        }
+      }
+    }).observe(document.getElementById("screen")!, { childList: true, subtree: true });
+  });
+  // frame stamps across the flood and the second after it (read from the clock, not the frame's own time, which
+  // lags behind a long task), split where the navigation settled
+  const floodEnd = await page.evaluate(async () => {
+    const stamps: number[] = [];
+    (window as unknown as { __stamps: number[] }).__stamps = stamps;
+    const stamp = (): void => {
+      stamps.push(performance.now());
+      if (stamps.length < 600) requestAnimationFrame(stamp);
+    };
+    requestAnimationFrame(stamp);
+    const { router } = (window as unknown as BenchWindow).tellum;
+    const going = router.navigate("roll", { origin: { x: 195, y: 770 } });
+    // asked before the roll screen's own wait, so told first: the moment the flood is over
+    const settledAt = router.settled().then(() => performance.now());
+    await going;
+    return settledAt;
+  });
+  await page.waitForTimeout(1000);
+  const stamps = await page.evaluate(() => (window as unknown as { __stamps: number[] }).__stamps.slice());
+  const gaps: number[] = [];
+  const after: number[] = [];
+  for (let i = 1; i < stamps.length; i += 1) (stamps[i]! <= floodEnd ? gaps : after).push(stamps[i]! - stamps[i - 1]!);
+  const record = await page.evaluate(() => (window as unknown as BenchWindow).__roll);
+  return { gaps, after, floodEnd, ...record };
+}
+
+const median = (values: number[]): number => (values.length ? [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]! : NaN);
+
+/** Fresh pages, one per run (the first roll of a session is the heavy one), alternating with and without the
+ * die so that a change in the machine's load falls on both alike. */
+async function runs(context: BenchContext): Promise<{ from: string; die: Entry[]; bare: Entry[] }> {
+  const die: Entry[] = [];
+  const bare: Entry[] = [];
+  let from = "";
+  for (let run = 0; run < 2 * RUNS; run += 1) {
+    const withDie = run % 2 === 0;
+    const { page, context: browserContext } = await context.newPage({ cpuThrottle: THROTTLE });
+    try {
+      from = await openBefore(page, context.benchUrl, withDie);
+      (withDie ? die : bare).push(await enterRoll(page));
+    } finally {
+      await browserContext.close();
+    }
+  }
+  return { from, die, bare };
+}
+
+const scenario: Scenario = {
+  name: NAME,
+  async run(context) {
+    const measured = await runs(context);
+    const die = { entries: measured.die };
+    const bare = { entries: measured.bare };
+    const what = `flood ${measured.from} → roll, ${THROTTLE}×`;
+    const long = (entries: Entry[]): number => entries.flatMap((entry) => entry.gaps).filter((gap) => gap > LONG_FRAME_MS).length;
+    const frames = (entries: Entry[]): number => entries.flatMap((entry) => entry.gaps).length;
+    const longest = (entries: Entry[]): number => Math.max(0, ...entries.flatMap((entry) => entry.gaps));
+    const perFlood = (entries: Entry[]): number => round(long(entries) / Math.max(1, entries.length), 1);
+    const madeInside = die.entries.filter((entry) => entry.canvasAt === null || entry.canvasAt < entry.floodEnd).length;
+    const drawn = die.entries.filter((entry) => entry.firstFrame !== null);
+    const rows: Row[] = [
+      { scenario: NAME, metric: `${what}: frames over ${LONG_FRAME_MS} ms, with the die`, value: `${long(die.entries)} of ${frames(die.entries)} in ${RUNS} floods` },
+      { scenario: NAME, metric: `${what}: frames over ${LONG_FRAME_MS} ms, die never arriving`, value: `${long(bare.entries)} of ${frames(bare.entries)} in ${RUNS} floods` },
+      {
+        scenario: NAME,
+        metric: `${what}: frames over ${LONG_FRAME_MS} ms per flood, with the die / without`,
+        value: `${perFlood(die.entries)} / ${perFlood(bare.entries)}`,
+        target: "with ≤ without",
+        ok: perFlood(die.entries) <= perFlood(bare.entries),
+      },
+      { scenario: NAME, metric: `${what}: longest frame during the flood, with the die / without (ms)`, value: `${round(longest(die.entries), 1)} / ${round(longest(bare.entries), 1)}` },
+      {
+        scenario: NAME,
+        metric: `${what}: longest frame of each flood, with the die | without (ms)`,
+        value: `${die.entries.map((entry) => Math.round(longest([entry]))).join(" ")} | ${bare.entries.map((entry) => Math.round(longest([entry]))).join(" ")}`,
+      },
+      { scenario: NAME, metric: `${what}: dice made before their flood had finished (count)`, value: madeInside, target: "0", ok: madeInside === 0 },
+      {
+        scenario: NAME,
+        metric: `${what}: screen's arrival to the die's first frame (ms, median of ${RUNS})`,
+        value: round(median(drawn.map((entry) => entry.firstFrame! - entry.arrival)), 1),
+      },
+      {
+        scenario: NAME,
+        metric: `${what}:   of which the flood still running (ms, median of ${RUNS})`,
+        value: round(median(die.entries.map((entry) => entry.floodEnd - entry.arrival)), 1),
+      },
+      {
+        scenario: NAME,
+        metric: `${what}: longest frame in the second after the flood, the die's start-up (ms, median of ${RUNS})`,
+        value: round(median(die.entries.map((entry) => Math.max(0, ...entry.after))), 1),
+      },
+    ];
+    return rows;
+  },
+};
+
+export default scenario;

@@ -1,0 +1,96 @@
+// The roll screen in the built app: the die rolled by finger, by the link and by a shake, thirty rerolls in a row
+// that keep it drawing (never "Too many active WebGL contexts"), and "let's cook" leaving for the game.
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { asReturning, settled } from "./journey";
+
+/** From home through players and vibe to a roll screen whose die has dropped in and lies still. */
+async function toRoll(page: Page): Promise<void> {
+  await asReturning(page);
+  await page.goto("/");
+  await settled(page, "home");
+  await page.locator('[data-act="start"]').click();
+  await settled(page, "players");
+  await page.getByRole("textbox", { name: "player 1 name" }).fill("Ana");
+  await page.getByRole("textbox", { name: "player 2 name" }).fill("Bo");
+  await page.locator('[data-act="to-vibe"]').click();
+  await settled(page, "vibe");
+  await page.locator('[data-act="lock-vibe"]').click();
+  await settled(page, "roll");
+  await dieAtRest(page);
+}
+
+/** Waits for the new die and its drop-in (1180 ms). */
+async function dieAtRest(page: Page): Promise<void> {
+  await expect(page.locator(".roll-die canvas")).toHaveCount(1);
+  await page.waitForTimeout(1400);
+}
+
+/** Whether the die's surface shows the pink die where it rests, read from its drawing buffer in a frame. */
+function dieDrawn(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        // queued after the die's own frame step, so its frame is still in the drawing buffer
+        requestAnimationFrame(() => {
+          const canvas = document.querySelector<HTMLCanvasElement>(".roll-die canvas");
+          const gl = canvas?.getContext("webgl2");
+          if (!canvas || !gl || gl.isContextLost()) return resolve(false);
+          const out = new Uint8Array(4 * 9);
+          // a 3 × 3 patch around the resting die's centre
+          gl.readPixels(Math.round(canvas.width / 2) - 1, Math.round(canvas.height * 0.38) - 1, 3, 3, gl.RGBA, gl.UNSIGNED_BYTE, out);
+          let opaque = 0;
+          for (let i = 3; i < out.length; i += 4) if (out[i]! > 200) opaque += 1;
+          resolve(opaque === 9);
+        });
+      }),
+  );
+}
+
+const WAYS = ["link", "finger", "shake"] as const;
+
+async function rollBy(page: Page, way: (typeof WAYS)[number]): Promise<void> {
+  if (way === "link") await page.locator('[data-act="autoroll"]').click();
+  else if (way === "finger") {
+    // a tap on the lying die tosses it gently up
+    const box = (await page.locator(".roll-die").boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.62);
+  } else {
+    await page.evaluate(() =>
+      window.dispatchEvent(new DeviceMotionEvent("devicemotion", { accelerationIncludingGravity: { x: 30, y: 0, z: 9.8 } })),
+    );
+  }
+}
+
+test.fixme("the die rolls by finger, link and shake, and thirty rerolls in a row keep it drawing", async ({ page }) => {
+  // needs the vibe screen, whose "lock it in" leads here
+  test.setTimeout(420_000); // each flight lasts seconds, and a software-drawn die runs below 60 frames a second
+  const warnings: string[] = [];
+  page.on("console", (message) => {
+    if (/WebGL/i.test(message.text())) warnings.push(message.text());
+  });
+  await toRoll(page);
+  for (let round = 0; round < 30; round += 1) {
+    expect(await dieDrawn(page), `die drawn before roll ${round + 1}`).toBe(true);
+    await rollBy(page, WAYS[round % WAYS.length]!);
+    const number = page.locator(".roll-result .roll-n");
+    await expect(number).toHaveText(/^[1-6]$/, { timeout: 8000 });
+    const n = Number(await number.textContent());
+    await expect(page.locator(".roll-result .roll-each")).toHaveText(n === 1 ? "round each" : "rounds each");
+    await expect(page.locator(".roll-hint, .roll-link")).toHaveCount(0);
+    await page.locator('[data-act="reroll"]').click();
+    await expect(page.locator(".roll-hint")).toHaveText("flick the die. or shake the phone.");
+    await dieAtRest(page);
+  }
+  expect(await dieDrawn(page)).toBe(true);
+  expect(warnings).toEqual([]);
+});
+
+test.fixme("let's cook leaves the roll screen", async ({ page }) => {
+  // needs the vibe screen, whose "lock it in" leads here, and the play screen, where "let's cook" goes
+  await toRoll(page);
+  await page.locator('[data-act="autoroll"]').click();
+  await page.locator('[data-act="begin"]').click();
+  await expect(page.locator('#screen > [data-screen="roll"]')).toHaveCount(0);
+  await expect(page.locator(".roll-die canvas")).toHaveCount(0);
+});
