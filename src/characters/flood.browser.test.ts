@@ -333,7 +333,8 @@ describe("FloodTransition moment", () => {
     const env = setup({ motion: false });
     const { done, overlay } = await openMoment(env);
     expect(timing(overlay.getAnimations()[0]!).duration).toBe(1);
-    expect(overlay.querySelector(".moment-rays")!.getAnimations()).toHaveLength(0);
+    const rays = overlay.querySelector(".moment-rays")!.getAnimations();
+    expect(rays.map((animation) => [timing(animation).duration, animation.playState])).toEqual([[28000, "running"]]); // the rays keep turning
     // a 1 ms close can end before it could be inspected: note what is asked for instead
     const asked: unknown[] = [];
     const animate = overlay.animate.bind(overlay);

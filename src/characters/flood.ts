@@ -63,7 +63,7 @@ export interface MomentColors {
 
 export interface MomentOptions extends Partial<MomentColors> {
   origin?: Point;
-  /** Builds the content as markup; gets the four colours. */
+  /** Builds the content as markup; gets the four colours. Whatever a player typed must arrive escaped. */
   render?: (colors: MomentColors) => string;
   /** Wires the overlay once its content is in; a returned `destroy` runs before the overlay closes. */
   mount?: (overlay: HTMLElement) => { destroy(): void } | void | undefined;
@@ -205,10 +205,8 @@ export class FloodTransition {
       });
       inner.innerHTML = options.render?.(colors) ?? "";
       overlay.append(rays, inner);
-      // calm mode keeps the rays still, like every other looping animation
-      if (!calm) {
-        turning = rays.animate({ transform: ["rotate(0deg)", "rotate(360deg)"] }, { duration: RAYS_TURN_MS, iterations: Infinity });
-      }
+      // the rays turn in calm mode too: a slow, even turn that calm mode does not stop
+      turning = rays.animate({ transform: ["rotate(0deg)", "rotate(360deg)"] }, { duration: RAYS_TURN_MS, iterations: Infinity });
 
       mounted = options.mount?.(overlay) ?? undefined;
 

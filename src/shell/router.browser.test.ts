@@ -74,13 +74,13 @@ describe("navigate", () => {
     expect(t.recorded.gos.at(-1)!.origin).toEqual({ x: 90, y: 85 });
   });
 
-  it("recovers from a failing mount onto the last good start screen, and the next navigation works", async () => {
+  it("keeps a screen up whose mount failed, as the game goes on from it, and releases its faces on leaving", async () => {
     let fail = true;
     const t = make({
       table: {
         home: plainScreen("home"),
         onboard: plainScreen("onboard"),
-        players: plainScreen("players", "#FFD21F", {
+        play: plainScreen("play", "#FF5CA8", {
           mount: () => {
             if (fail) throw new Error("boom");
           },
@@ -88,16 +88,41 @@ describe("navigate", () => {
       },
     });
     t.app.router.showScreen("home");
-    await t.app.router.navigate("players");
+    t.app.state.busy = true;
+    await t.app.router.navigate("play");
     expect(t.platform.logged.some((line) => String(line[0]).includes("navigation"))).toBe(true);
+    expect(shownName(t)).toBe("play");
+    expect([t.app.state.screen, t.app.router.current?.name]).toEqual(["play", "play"]);
+    expect(t.recorded.calls.at(-1)).toBe("bars #ff5ca8 dark");
+    expect(t.app.state.busy).toBe(false); // the recovery ran, and left the shown screen alone
+    expect(t.app.router.navigating).toBe(false);
+    const destroyed = t.recorded.facesDestroyed;
+    fail = false;
+    await t.app.router.navigate("home");
+    expect(shownName(t)).toBe("home");
+    expect(t.recorded.facesDestroyed).toBe(destroyed + 1);
+  });
+
+  it.each([
+    ["throws", (): string => { throw new Error("no markup"); }],
+    ["builds no element", (): string => "just text"],
+  ])("recovers onto the start screen when a screen's markup %s, and the next navigation works", async (_, html) => {
+    let broken = true;
+    const t = make({
+      table: {
+        home: plainScreen("home"),
+        onboard: plainScreen("onboard"),
+        players: { ...plainScreen("players", "#FFD21F"), html: (app) => (broken ? html() : plainScreen("players").html(app)) },
+      },
+    });
+    t.app.router.showScreen("home");
+    await t.app.router.navigate("players");
     expect(shownName(t)).toBe("home");
     expect(t.app.state.screen).toBe("home");
-    expect(t.recorded.facesDestroyed).toBeGreaterThanOrEqual(1);
-    expect(t.app.router.navigating).toBe(false);
     // a second failure right after the first falls in the quiet period, and still leaves a screen
     await t.app.router.navigate("players");
     expect(shownName(t)).toBe("home");
-    fail = false;
+    broken = false;
     await t.app.router.navigate("players");
     expect(shownName(t)).toBe("players");
   });

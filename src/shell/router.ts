@@ -136,37 +136,44 @@ export function createRouter(app: App, table: ScreenTable): Router {
     current = null;
     if (leaving) runCleanup(leaving);
 
-    let faces: { destroy(): void } | null = null;
+    // Markup that cannot be built leaves the container empty, so that the recovery restores a start screen.
+    let root: HTMLElement;
     try {
       const template = layers.screen.ownerDocument.createElement("template");
       template.innerHTML = def.html(app).trim();
-      const root = template.content.firstElementChild;
-      if (!(root instanceof HTMLElement)) throw new Error(`the screen "${name}" built no element`);
+      const built = template.content.firstElementChild;
+      if (!(built instanceof HTMLElement)) throw new Error(`the screen "${name}" built no element`);
+      root = built;
       layers.screen.replaceChildren(root);
-      const mounted = app.mountFaces(root);
-      faces = mounted;
-      const own = def.mount?.(root, { faces: mounted.faces, app });
-      current = {
-        name,
-        root,
-        cleanup: () => {
-          mounted.destroy();
-          if (own) own();
-        },
-      };
-      app.state.screen = name;
-      if (name !== "onboard") themeFromScreen(root, def.color(app));
-      return root;
     } catch (error) {
-      // A half-built screen is taken down whole, so that recovery finds an empty container and restores one.
-      try {
-        faces?.destroy();
-      } catch {
-        // the face loop is already gone
-      }
       layers.screen.replaceChildren();
       throw error;
     }
+
+    // A screen that is built stays up even when its wiring fails: the players keep their game and its way out
+    // (the end button, the back gesture), and the recovery that follows finds a screen shown and leaves it.
+    let faces: { destroy(): void } | null = null;
+    let own: Cleanup | void = undefined;
+    let failure: { error: unknown } | null = null;
+    try {
+      const mounted = app.mountFaces(root);
+      faces = mounted;
+      own = def.mount?.(root, { faces: mounted.faces, app });
+    } catch (error) {
+      failure = { error };
+    }
+    current = {
+      name,
+      root,
+      cleanup: () => {
+        faces?.destroy();
+        if (own) own();
+      },
+    };
+    app.state.screen = name;
+    if (name !== "onboard") themeFromScreen(root, def.color(app));
+    if (failure) throw failure.error;
+    return root;
   }
 
   async function navigate(name: ScreenName, options: { origin?: Point | null } = {}): Promise<void> {

@@ -1,0 +1,115 @@
+// The answer commit: the count, the full-screen moment that shouts a persona's line, and beneath it the next
+// turn's "play" (or the game's "tie" or "result"). One commit runs at a time, guarded by `busy`.
+import { creatureSvg, Palette } from "../characters/art";
+import type { MomentColors, MomentOptions } from "../characters/flood";
+import { ateLine, personaOf, vetoLine, type HypeLine } from "../core/copy";
+import { countOutcome, displayName, finishTarget, passTurn, type Ms, type Outcome, type Point } from "../core/state";
+import type { App } from "../shell/app";
+import { escapeText } from "../shell/router";
+
+interface MomentLook extends MomentColors {
+  hold: Ms;
+  creature: { color: string; face: string; seed: number };
+  points: string;
+  shake: number;
+}
+
+export const MomentLooks: Readonly<Record<Outcome, MomentLook>> = {
+  ate: {
+    bg: Palette.lime,
+    fg: Palette.ink,
+    ray: "rgba(255,255,255,.4)",
+    shadow: "#fff",
+    hold: 1500,
+    creature: { color: Palette.pink, face: "bStar", seed: 21 },
+    points: "+1 aura",
+    shake: 9,
+  },
+  veto: {
+    bg: Palette.violet,
+    fg: "#fff",
+    ray: "rgba(255,255,255,.13)",
+    shadow: Palette.ink,
+    hold: 1350,
+    creature: { color: Palette.sun, face: "bHide", seed: 9 },
+    points: "−1 aura",
+    shake: 14,
+  },
+};
+
+/** The confetti of an "ate": from half the app's width and 0.4 of its height. */
+const ATE_BURST = { n: 150, power: 16, x: 0.5, y: 0.4 } as const;
+const WORD_MARGIN = 52; // px of the overlay's width the shout word leaves free
+
+/** The moment's content: creature, shout word, line and points pill. The word and line are escaped: the line
+ * holds the player's typed name. */
+export function momentContent(kind: Outcome, hype: HypeLine, persona: string): string {
+  const look = MomentLooks[kind];
+  return (
+    `<div class="moment-creature">` +
+    creatureSvg({ ...look.creature, acc: personaOf(persona).accessory, track: false }) +
+    `</div>` +
+    `<div class="moment-word">${escapeText(hype.word)}</div>` +
+    `<p class="moment-line">${escapeText(hype.line)}</p>` +
+    `<span class="moment-points">${look.points}</span>`
+  );
+}
+
+/** Shrinks the shout word to fit the overlay with its margin. Reads the laid-out width, which the word's entrance
+ * (a transform) does not change. */
+export function fitWord(word: HTMLElement, overlay: HTMLElement): void {
+  const limit = overlay.clientWidth - WORD_MARGIN;
+  const width = word.offsetWidth;
+  if (width <= limit || width === 0) return;
+  const size = parseFloat(getComputedStyle(word).fontSize);
+  word.style.fontSize = `${Math.floor((size * limit) / width)}px`;
+}
+
+/** Counts the answer of the player whose turn it is, shows its moment from `origin`, and builds what comes next
+ * beneath it. Completes when the moment has closed; a second call meanwhile does nothing. */
+export async function commitAnswer(app: App, kind: Outcome, origin: Point): Promise<void> {
+  const { state } = app;
+  if (state.busy) return;
+  state.busy = true;
+  try {
+    const p = state.turn;
+    const persona = state.personas[p];
+    const finished = countOutcome(state, kind);
+    const name = displayName(state, p);
+    const hype = kind === "ate" ? ateLine(persona, name, app.platform.random) : vetoLine(persona, name, app.platform.random);
+    const look = MomentLooks[kind];
+    const options: MomentOptions = {
+      bg: look.bg,
+      fg: look.fg,
+      ray: look.ray,
+      shadow: look.shadow,
+      hold: look.hold,
+      origin,
+      render: () => momentContent(kind, hype, persona),
+      mount(overlay) {
+        app.cue(kind);
+        app.feedback.shake(look.shake);
+        if (kind === "ate") {
+          const root = app.layers.root;
+          app.feedback.flash("#FFFFFF", 0.6);
+          app.confetti.burst({ x: ATE_BURST.x * root.clientWidth, y: ATE_BURST.y * root.clientHeight, n: ATE_BURST.n, power: ATE_BURST.power });
+        }
+        const word = overlay.querySelector<HTMLElement>(".moment-word");
+        if (word) fitWord(word, overlay);
+        return app.mountFaces(overlay);
+      },
+      cover() {
+        if (finished) {
+          state.fromMoment = true;
+          app.router.showScreen(finishTarget(state, app.platform.time.wallNow()));
+        } else {
+          passTurn(state, kind, app.platform.random);
+          app.router.showScreen("play");
+        }
+      },
+    };
+    await app.flood.moment(options);
+  } finally {
+    state.busy = false;
+  }
+}
