@@ -53,3 +53,24 @@ export function ensureChromium() {
   );
   process.exit(1);
 }
+
+/** The programs the whole-game journey needs in WebKit and Firefox, by the Debian package that brings each. */
+const ENGINE_PROGRAMS = {
+  WebKitWebDriver: "webkit2gtk-driver",
+  "firefox-esr": "firefox-esr",
+  Xvfb: "xvfb",
+  "matchbox-window-manager": "matchbox-window-manager",
+};
+
+/** As root with apt, installs what the other engines' journey needs; elsewhere that journey reports itself skipped. */
+export function ensureEngines() {
+  const onPath = (name) => spawnSync("sh", ["-c", `command -v ${name}`], { stdio: "ignore" }).status === 0;
+  const missing = Object.entries(ENGINE_PROGRAMS).filter(([program]) => !onPath(program)).map(([, pkg]) => pkg);
+  if (missing.length === 0 || process.getuid?.() !== 0 || !onPath("apt-get")) return;
+  console.log(`installing Debian's ${missing.join(", ")} for the WebKit and Firefox journey…`);
+  try {
+    execSync(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${missing.join(" ")}`, { stdio: "inherit" });
+  } catch {
+    console.log("could not install them: the WebKit and Firefox journey will be skipped");
+  }
+}

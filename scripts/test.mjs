@@ -1,9 +1,11 @@
-// `npm test`: the type check, both Vitest projects and the Playwright journeys, summed into one closing line.
+// `npm test`: the type check, both Vitest projects, the Playwright journeys and the whole game in WebKit and
+// Firefox, summed into one closing line.
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
-import { ensureChromium, ensureDependencies, run } from "./env.mjs";
+import { ensureChromium, ensureDependencies, ensureEngines, run } from "./env.mjs";
 
 ensureDependencies();
 process.env.CHROMIUM_PATH = ensureChromium();
+ensureEngines();
 
 const out = "test-results/summary";
 rmSync(out, { recursive: true, force: true });
@@ -11,6 +13,7 @@ mkdirSync(out, { recursive: true });
 
 let passed = 0;
 let failed = 0;
+const skipped = [];
 const readJson = (path) => (existsSync(path) ? JSON.parse(readFileSync(path, "utf8")) : null);
 
 console.log("\n== type check ==");
@@ -42,7 +45,21 @@ if (buildStatus === 0) {
     failed += e2e.stats.unexpected;
   }
   if (e2eStatus !== 0 && (!e2e || e2e.stats.unexpected === 0)) failed += 1;
+
+  console.log("\n== one whole game in WebKit and Firefox ==");
+  const enginesStatus = run("npx", ["tsx", "e2e/engines/run.ts"]);
+  const engines = readJson(`${out}/engines.json`);
+  if (engines) {
+    for (const outcome of engines) {
+      if (outcome.status === "passed") passed += 1;
+      else if (outcome.status === "failed") failed += 1;
+      else skipped.push(`${outcome.engine}: ${outcome.detail}`);
+    }
+  }
+  if (enginesStatus !== 0 && (!engines || !engines.some((outcome) => outcome.status === "failed"))) failed += 1;
 }
+
+if (skipped.length) console.log(`\nskipped, not passed:\n  ${skipped.join("\n  ")}`);
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
