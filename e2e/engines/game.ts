@@ -26,7 +26,8 @@ export async function playWholeGame(driver: EngineDriver, url: string, shots: st
   await driver.type('.name-field[data-player="1"]', "sam");
   await driver.click('[data-act="to-vibe"]');
   await reach("vibe");
-  await driver.click('[role="slider"]');
+  // one stop hotter, by keyboard: a tap on the rail would jump to where it lands
+  await driver.evaluate('document.querySelector(\'[role="slider"]\').focus()');
   await driver.press("ArrowRight");
   await sleep(500);
   await driver.click('[data-act="lock-vibe"]');
