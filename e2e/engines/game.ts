@@ -32,7 +32,12 @@ export async function playWholeGame(driver: EngineDriver, url: string, shots: st
   await sleep(500);
   await driver.click('[data-act="lock-vibe"]');
   await reach("roll");
-  await driver.click('[data-act="autoroll"]');
+  // the link does nothing while the die drops in: tap again, as a player would, until the result shows
+  for (let tries = 0; !(await isVisible(driver, '[data-act="begin"]')); tries += 1) {
+    if (tries === 8) throw new Error('"just roll it for me" gave no result');
+    if (await isVisible(driver, '[data-act="autoroll"]')) await driver.click('[data-act="autoroll"]');
+    await sleep(2000);
+  }
   await visible(driver, '[data-act="begin"]');
   await driver.screenshot(join(shots, `${seen.length.toString().padStart(2, "0")}-roll-result.png`));
   await driver.click('[data-act="begin"]');
@@ -56,7 +61,13 @@ export async function playWholeGame(driver: EngineDriver, url: string, shots: st
   await reach("receipt");
   const photo = join(shots, "selfie.png");
   writeFileSync(photo, selfie());
-  await driver.upload('input[type="file"]', photo);
+  // the system's own picker cannot be driven here: the picker's field stays closed and gets its file from the
+  // driver, as the picker would give it
+  await driver.evaluate(`const click = HTMLInputElement.prototype.click;
+    HTMLInputElement.prototype.click = function () { if (this.type === "file") { this.dataset.picking = ""; return; } return click.call(this); };`);
+  await driver.click('[data-act="snap"]');
+  await waitFor(() => driver.evaluate<boolean>('return !!document.querySelector("input[type=file][data-picking]")'), SCREEN_WAIT, "the picker");
+  await driver.upload('input[type="file"][data-picking]', photo);
   await reach("poster");
   await visible(driver, ".poster img, img.poster, [data-poster] img");
   await driver.screenshot(join(shots, `${seen.length.toString().padStart(2, "0")}-poster-drawn.png`));
@@ -101,16 +112,15 @@ async function settled(driver: EngineDriver, name: string): Promise<void> {
 }
 
 async function visible(driver: EngineDriver, selector: string): Promise<void> {
-  await waitFor(
-    () =>
-      driver.evaluate<boolean>(
-        `const e = document.querySelector(${JSON.stringify(selector)}); if (!e) return false;
-         const r = e.getBoundingClientRect(); return r.width > 0 && r.height > 0 && getComputedStyle(e).visibility !== "hidden";`,
-      ),
-    SCREEN_WAIT,
-    selector,
-  );
+  await waitFor(() => isVisible(driver, selector), SCREEN_WAIT, selector);
   await sleep(400);
+}
+
+function isVisible(driver: EngineDriver, selector: string): Promise<boolean> {
+  return driver.evaluate<boolean>(
+    `const e = document.querySelector(${JSON.stringify(selector)}); if (!e) return false;
+     const r = e.getBoundingClientRect(); return r.width > 0 && r.height > 0 && getComputedStyle(e).visibility !== "hidden";`,
+  );
 }
 
 /** A small portrait picture standing in for a selfie: a warm gradient with a round face, as a PNG. */
