@@ -10,7 +10,7 @@ import { back, screenName, settled } from "./journey";
 for (const heat of [0, 1, 2, 3] as const) {
   const names: [string, string] = [HOSTILE_NAMES[2 * heat]!, HOSTILE_NAMES[2 * heat + 1]!];
   test(`a whole game at heat ${heat} with hostile names, played to its end by swipe and by button`, async ({ page }) => {
-    test.fixme(true, "needs the vibe and roll screens, and result, to reach play and end a game");
+    test.fixme(true, "needs the vibe and roll screens to reach play");
     test.setTimeout(90_000);
     const rounds = await toPlay(page, { names, heat });
     expect(rounds).toBeGreaterThanOrEqual(1);
@@ -24,7 +24,7 @@ for (const heat of [0, 1, 2, 3] as const) {
 }
 
 test("a game ended early from the end sheet goes to the result", async ({ page }) => {
-  test.fixme(true, "needs the vibe, roll and result screens");
+  test.fixme(true, "needs the vibe and roll screens to reach play");
   const names: [string, string] = ["ana", "bo"];
   await toPlay(page, { names, heat: 1 });
   await answer(page, "ate", "button");
@@ -40,7 +40,7 @@ test("a game ended early from the end sheet goes to the result", async ({ page }
 });
 
 test("a game whose auras end level is settled on the tie screen", async ({ page }) => {
-  test.fixme(true, "needs the vibe, roll, tie and result screens");
+  test.fixme(true, "needs the vibe and roll screens to reach play");
   const names: [string, string] = [HOSTILE_NAMES[9]!, HOSTILE_NAMES[10]!];
   await toPlay(page, { names, heat: 2 });
   await playToEnd(page, names, { veto: false });
