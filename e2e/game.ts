@@ -14,6 +14,8 @@ export interface GameSetup {
   typed?: boolean;
   /** Runs on every screen and sheet on the way, once it is on show. */
   look?: Look;
+  /** How the number is rolled on "roll" (default: the link, tapped until the number shows). */
+  roll?: (page: Page) => Promise<void>;
 }
 
 /** A look at one screen or sheet: its name ("home", "adult-sheet", "ate-moment"…). */
@@ -21,7 +23,10 @@ export type Look = (name: string) => Promise<void>;
 
 /** From a fresh start (or "home", or "vibe") to the first card: names typed, heat chosen by keyboard on the
  * slider (and the 18+ sheet accepted), the die rolled by its link, "let's cook". Returns the rounds each player owes. */
-export async function toPlay(page: Page, { names, heat, from = "start", typed = false, look = async () => {} }: GameSetup): Promise<number> {
+export async function toPlay(
+  page: Page,
+  { names, heat, from = "start", typed = false, look = async () => {}, roll = rollForUs }: GameSetup,
+): Promise<number> {
   if (from === "start") {
     await asReturning(page);
     await page.goto("/");
@@ -56,7 +61,7 @@ export async function toPlay(page: Page, { names, heat, from = "start", typed = 
   }
   await settled(page, "roll");
   await look("roll");
-  await rollForUs(page);
+  await roll(page);
   await look("roll-result");
   await page.locator('[data-act="begin"]').click();
   await settled(page, "play");
@@ -82,8 +87,9 @@ export async function rollForUs(page: Page): Promise<void> {
   const begin = page.locator('[data-act="begin"]');
   const link = page.locator('[data-act="autoroll"]');
   for (let tries = 0; !(await begin.isVisible()); tries += 1) {
-    if (tries === 20) throw new Error('"just roll it for me" gave no result');
-    if (await link.isVisible()) await link.click().catch(() => {}); // the result may take the link away meanwhile
+    if (tries === 30) throw new Error('"just roll it for me" gave no result');
+    // the result may take the link away meanwhile
+    if (await link.isVisible()) await link.click({ timeout: 2000 }).catch(() => {});
     await begin.waitFor({ state: "visible", timeout: 1000 }).catch(() => {});
   }
 }
@@ -112,7 +118,8 @@ const shown = (names: [string, string], i: 0 | 1): string => normalizeName(names
 export async function noMarkupFromNames(page: Page): Promise<void> {
   const injected = await page.evaluate(() => {
     const app = document.getElementById("app")!;
-    const elements = app.querySelectorAll("script, img, b, iframe").length;
+    // the poster screen shows the one picture the app makes itself
+    const elements = app.querySelectorAll("script, img:not(.poster-img), b, iframe").length;
     const handlers = [...app.querySelectorAll("*")].filter((el) => [...el.attributes].some((a) => a.name.startsWith("on"))).length;
     return elements + handlers;
   });

@@ -4,8 +4,8 @@
 import type { Page } from "@playwright/test";
 import { expect } from "./fixtures";
 import { playToEnd, stepSlider, toPlay, type GameSetup, type Look } from "./game";
-import { settled } from "./journey";
-import { snapThroughPicker } from "./receipt-steps";
+import { screenName, settled } from "./journey";
+import { snapInPage, snapThroughPicker } from "./receipt-steps";
 
 export interface WholeGame extends GameSetup {
   /** The thanks button that ends it: "again" leaves the app on "vibe", "done" on "home". */
@@ -14,8 +14,11 @@ export interface WholeGame extends GameSetup {
   rating?: 0 | 1 | 2;
   /** Whether the first answer is a veto (a game with a winner) or every card is eaten (a tie). */
   veto?: boolean;
-  /** Whether the receipt is made (photo, poster) or skipped. */
-  receipt?: boolean;
+  /** Whether the receipt is made (photo, poster) or skipped, or a step of one's own on the receipt screen, after
+   * which the game goes on from "poster", "receipt" (back to the result, receipt skipped) or "rate". */
+  receipt?: boolean | ((page: Page) => Promise<void>);
+  /** How the photo is given: through the browser's file chooser (default), or straight to the page's field. */
+  photo?: "chooser" | "page";
   /** Whether each answer's moment is tapped away as soon as it takes taps. */
   tapMoments?: boolean;
 }
@@ -40,13 +43,24 @@ export async function wholeGame(page: Page, game: WholeGame): Promise<GameRecord
   }
   await settled(page, "result");
   await look("result");
-  if (game.receipt ?? true) {
+  const receipt = game.receipt ?? true;
+  if (receipt) {
     await page.locator('[data-act="receipt"]').click();
     await settled(page, "receipt");
     await look("receipt");
-    await snapThroughPicker(page, "#3a7bd5");
-    await look("poster");
-    await page.locator('[data-act="poster-next"]').click();
+    if (typeof receipt === "function") await receipt(page);
+    else {
+      if (game.photo === "page") await snapInPage(page, "#3a7bd5");
+      else await snapThroughPicker(page, "#3a7bd5");
+      await look("poster");
+    }
+    const on = await screenName(page);
+    if (on === "poster") await page.locator('[data-act="poster-next"]').click();
+    if (on === "receipt") {
+      await page.locator('[data-act="back-result"]').click();
+      await settled(page, "result");
+      await page.locator('[data-act="skip-receipt"]').click();
+    }
   } else {
     await page.locator('[data-act="skip-receipt"]').click();
   }

@@ -47,6 +47,7 @@ async function games(page: Page, cdp: CDPSession, url: string, log: (line: strin
       from: "home",
       veto: game % 3 !== 0, // every third game ends level, on "tie"
       receipt: true,
+      photo: "page", // the browser's chooser would hold every spent file field through the test's handle
       tapMoments: true,
       thanks: "done",
     });
