@@ -135,13 +135,21 @@ export async function tour(page: Page, look: (name: string) => Promise<void>): P
   await look("players-toast");
 }
 
-/** "just roll it for me", then "let's cook": the link does nothing while the die drops in (longer on a busy
- * machine, where the die is made late), so it is tapped again, as a player would, until the result shows. */
-export async function rollByLinkAndBegin(page: Page): Promise<void> {
+/** "just roll it for me" until the number shows: the link does nothing while the die drops in (longer on a busy
+ * machine, where the die is made late), so it is tapped again, as a player would. */
+export async function rollByLink(page: Page): Promise<void> {
   const begin = page.locator('[data-act="begin"]');
-  await expect(async () => {
-    if (!(await begin.isVisible())) await page.locator('[data-act="autoroll"]').click({ timeout: 2000 });
-    await expect(begin).toBeVisible({ timeout: 2500 });
-  }).toPass({ timeout: 30_000 });
-  await begin.click();
+  const link = page.locator('[data-act="autoroll"]');
+  for (let tries = 0; !(await begin.isVisible()); tries += 1) {
+    if (tries === 30) throw new Error('"just roll it for me" gave no result');
+    // the result may take the link away meanwhile
+    if (await link.isVisible()) await link.click({ timeout: 2000 }).catch(() => {});
+    await begin.waitFor({ state: "visible", timeout: 1000 }).catch(() => {});
+  }
+}
+
+/** The roll by its link, then "let's cook". */
+export async function rollByLinkAndBegin(page: Page): Promise<void> {
+  await rollByLink(page);
+  await page.locator('[data-act="begin"]').click();
 }

@@ -25,6 +25,10 @@ export async function snapThroughPicker(page: Page, color: string): Promise<stri
   const picker = await chooser;
   expect(picker.isMultiple()).toBe(false);
   await picker.setFiles({ name: "me.png", mimeType: "image/png", buffer: await photo(page, color) });
+  // the chooser's handle would keep the page's spent file field alive
+  await picker.element().dispose();
+  // drawing the poster takes a moment, longer where it is drawn on the page itself
+  await expect(page.locator('#screen > [data-screen="poster"]')).toBeVisible({ timeout: 15_000 });
   await settled(page, "poster");
   const image = page.getByRole("img", { name: "your winner poster" });
   await expect(image).toBeVisible();
@@ -34,6 +38,31 @@ export async function snapThroughPicker(page: Page, color: string): Promise<stri
   });
   expect(size).toEqual([1080, 1920]);
   return (await image.getAttribute("src"))!;
+}
+
+/** Taps "snap it" with the photo handed to the page's own file field as it opens, without the browser's chooser
+ * (whose handle in the test keeps the spent field alive, which a count of the page's nodes would take for a leak). */
+export async function snapInPage(page: Page, color: string): Promise<void> {
+  await page.evaluate((fill) => {
+    const open = HTMLInputElement.prototype.click;
+    HTMLInputElement.prototype.click = function (this: HTMLInputElement) {
+      HTMLInputElement.prototype.click = open;
+      const canvas = document.createElement("canvas");
+      [canvas.width, canvas.height] = [600, 800];
+      const ctx = canvas.getContext("2d")!;
+      ctx.fillStyle = fill;
+      ctx.fillRect(0, 0, 600, 800);
+      canvas.toBlob((blob) => {
+        const files = new DataTransfer();
+        files.items.add(new File([blob!], "me.png", { type: "image/png" }));
+        this.files = files.files;
+        this.dispatchEvent(new Event("change"));
+      }, "image/png");
+    };
+  }, color);
+  await page.locator('[data-act="snap"]').click();
+  await expect(page.locator('#screen > [data-screen="poster"]')).toBeVisible({ timeout: 15_000 });
+  await settled(page, "poster");
 }
 
 /** From the receipt screen: snap, keep (a download), back, snap again (a new poster), on to "rate". */

@@ -1,0 +1,292 @@
+// The faults a phone can throw at the game, one table, each a whole game: storage that throws, no WebGL or a
+// WebGL context lost mid-roll, no audio or an audio context that stays suspended, the camera refused or backed
+// out of, the share sheet dismissed. In every row no error reaches the page, the game is played to its end, and
+// the player sees the fallback the game has for it.
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { asReturning, recordToasts, rollByLink, screenName, settled } from "./journey";
+import { snapThroughPicker } from "./receipt-steps";
+import { wholeGame, type WholeGame } from "./whole-game";
+
+const GLITCH = "the die glitched. tap the button.";
+
+/** A native shell with the camera plugin (and the haptics plugin, which the app always takes natively) whose
+ * takePhoto answers as `answer` says. */
+async function nativeCamera(page: Page, answer: "denied" | "cancelled" | "cancel-error"): Promise<void> {
+  await page.addInitScript((how) => {
+    const plugin = (name: string, methods: string[]) => ({ name, methods: methods.map((m) => ({ name: m, rtype: "promise" })) });
+    const w = window as unknown as Record<string, unknown>;
+    w.CapacitorCustomPlatform = { name: "android" };
+    w.Capacitor = {
+      PluginHeaders: [plugin("TellumFeel", ["play", "chrome", "exit"]), plugin("TellumCamera", ["takePhoto"])],
+      nativePromise(name: string) {
+        if (name !== "TellumCamera") return Promise.resolve({});
+        if (how === "denied") return Promise.reject(new Error("User denied access to camera"));
+        if (how === "cancel-error") return Promise.reject(new Error("User cancelled photos app"));
+        return Promise.resolve({ cancelled: true });
+      },
+    };
+  }, answer);
+}
+
+/** Loses the die's WebGL context, as a phone does under memory pressure. */
+function loseDieContext(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>(".roll-die canvas")!;
+    const gl = canvas.getContext("webgl2") ?? canvas.getContext("webgl");
+    gl!.getExtension("WEBGL_lose_context")!.loseContext();
+  });
+}
+
+/** On "roll": the die drops in and lies still. */
+async function dieAtRest(page: Page): Promise<void> {
+  await expect(page.locator(".roll-die canvas")).toHaveCount(1, { timeout: 10_000 });
+  await page.waitForTimeout(1400);
+}
+
+interface Fault {
+  name: string;
+  /** Sets the fault up before the app starts. */
+  arrange(page: Page): Promise<unknown>;
+  /** Whether the game starts on the introduction (the seen flag cannot be read or kept). */
+  intro?: boolean;
+  game?: Partial<WholeGame>;
+  /** What the player sees on a screen on the way. */
+  look?(page: Page, screen: string): Promise<void>;
+  /** After the game: what a second start shows, and anything else the fallback leaves. */
+  after?(page: Page): Promise<void>;
+}
+
+const throwing = (method: "getItem" | "setItem") => (page: Page) =>
+  page.addInitScript((name) => {
+    Storage.prototype[name as "getItem"] = () => {
+      throw new DOMException("the store is locked", "SecurityError");
+    };
+  }, method);
+
+const FAULTS: Fault[] = [
+  {
+    name: "storage throws on every read",
+    arrange: throwing("getItem"),
+    intro: true,
+    look: async (page, screen) => {
+      // the settings read as their defaults: sound on
+      if (screen === "result") await settingsShow(page, { sound: true });
+    },
+  },
+  {
+    name: "storage throws on every write",
+    arrange: throwing("setItem"),
+    intro: true,
+    look: async (page, screen) => {
+      // a switch still changes the running game's settings, though they cannot be kept
+      if (screen === "result") {
+        await page.locator('[data-act="settings"]').click();
+        await page.getByRole("switch", { name: "calm" }).click();
+        await expect(page.getByRole("switch", { name: "calm" })).toHaveAttribute("aria-checked", "true");
+        await page.getByRole("switch", { name: "calm" }).click();
+        await page.locator(".scrim").click({ position: { x: 20, y: 20 } });
+        await expect(page.getByRole("dialog")).toHaveCount(0);
+      }
+    },
+    after: async (page) => {
+      // nothing was kept, so the next start shows the introduction again
+      await page.reload();
+      await settled(page, "onboard");
+    },
+  },
+  {
+    name: "storage unavailable altogether",
+    arrange: (page) =>
+      page.addInitScript(() =>
+        Object.defineProperty(window, "localStorage", {
+          get() {
+            throw new DOMException("storage is off", "SecurityError");
+          },
+        }),
+      ),
+    intro: true,
+  },
+  {
+    name: "no WebGL",
+    arrange: (page) =>
+      page.addInitScript(() => {
+        const get = HTMLCanvasElement.prototype.getContext;
+        HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+          if (/webgl/i.test(kind)) return null;
+          return (get as (...args: unknown[]) => RenderingContext | null).call(this, kind, ...rest);
+        } as typeof get;
+      }),
+    game: {
+      roll: async (page) => {
+        await expect(page.locator(".roll-hint")).toHaveText(GLITCH, { timeout: 10_000 });
+        // the link picks the number at once
+        await page.locator('[data-act="autoroll"]').click();
+        await expect(page.locator('[data-act="begin"]')).toBeVisible();
+      },
+    },
+  },
+  {
+    name: "the WebGL context lost while the die lies still",
+    arrange: async () => {},
+    game: {
+      roll: async (page) => {
+        await dieAtRest(page);
+        await loseDieContext(page);
+        await expect(page.locator(".roll-hint")).toHaveText(GLITCH);
+        await page.locator('[data-act="autoroll"]').click();
+        await expect(page.locator('[data-act="begin"]')).toBeVisible();
+      },
+    },
+  },
+  {
+    name: "the WebGL context lost while the die flies",
+    arrange: async () => {},
+    game: {
+      roll: async (page) => {
+        await dieAtRest(page);
+        await page.locator('[data-act="autoroll"]').click();
+        await page.waitForTimeout(250);
+        await loseDieContext(page);
+        // the die lands unseen and decides, or the link picks: either way a number shows
+        await rollByLink(page);
+      },
+    },
+  },
+  {
+    name: "no AudioContext",
+    arrange: (page) =>
+      page.addInitScript(() => {
+        delete (window as { AudioContext?: unknown }).AudioContext;
+        delete (window as { webkitAudioContext?: unknown }).webkitAudioContext;
+      }),
+  },
+  {
+    name: "an audio context that stays suspended and never resumes",
+    arrange: (page) =>
+      page.addInitScript(() => {
+        Object.defineProperty(BaseAudioContext.prototype, "state", { get: () => "suspended" });
+        AudioContext.prototype.resume = () => new Promise<void>(() => {});
+      }),
+  },
+  {
+    name: "an interrupted audio context that refuses to resume",
+    arrange: (page) =>
+      page.addInitScript(() => {
+        Object.defineProperty(BaseAudioContext.prototype, "state", { get: () => "interrupted" });
+        AudioContext.prototype.resume = () => Promise.reject(new DOMException("a call has the audio", "InvalidStateError"));
+      }),
+  },
+  {
+    name: "the camera refused",
+    arrange: (page) => nativeCamera(page, "denied"),
+    game: {
+      receipt: async (page) => {
+        await page.locator('[data-act="snap"]').click();
+        await expect(page.getByRole("status")).toHaveText("camera said no. check the permission.");
+        expect(await screenName(page)).toBe("receipt");
+      },
+    },
+  },
+  {
+    name: "the camera backed out of (a cancelled result and a cancel error)",
+    arrange: (page) => nativeCamera(page, "cancelled"),
+    game: {
+      receipt: async (page) => {
+        const toasts = await recordToasts(page);
+        await page.locator('[data-act="snap"]').click();
+        await page.waitForTimeout(800);
+        expect(await toasts()).toEqual([]);
+        expect(await screenName(page)).toBe("receipt");
+      },
+    },
+  },
+  {
+    name: "the camera's cancel error",
+    arrange: (page) => nativeCamera(page, "cancel-error"),
+    game: {
+      receipt: async (page) => {
+        const toasts = await recordToasts(page);
+        await page.locator('[data-act="snap"]').click();
+        await page.waitForTimeout(800);
+        expect(await toasts()).toEqual([]);
+        expect(await screenName(page)).toBe("receipt");
+      },
+    },
+  },
+  {
+    name: "the file picker closed without a photo",
+    arrange: async () => {},
+    game: {
+      receipt: async (page) => {
+        const toasts = await recordToasts(page);
+        const chooser = page.waitForEvent("filechooser");
+        await page.locator('[data-act="snap"]').click();
+        await (await chooser).setFiles([]);
+        await page.waitForTimeout(800);
+        expect(await toasts()).toEqual([]);
+        expect(await screenName(page)).toBe("receipt");
+        // and the next snap still works
+        await snapThroughPicker(page, "#ffaa00");
+      },
+    },
+  },
+  {
+    name: "the share sheet dismissed",
+    arrange: (page) =>
+      page.addInitScript(() => {
+        Object.assign(navigator, {
+          canShare: () => true,
+          share: () => Promise.reject(new DOMException("Share canceled", "AbortError")),
+        });
+      }),
+    game: {
+      receipt: async (page) => {
+        await snapThroughPicker(page, "#00aaff");
+        const toasts = await recordToasts(page);
+        await page.locator('[data-act="post"]').click();
+        await page.waitForTimeout(800);
+        expect(await toasts()).toEqual([]);
+        expect(await screenName(page)).toBe("poster");
+        // the share can be tried again: the guard was released
+        await page.locator('[data-act="post"]').click();
+        await page.waitForTimeout(300);
+        expect(await toasts()).toEqual([]);
+      },
+    },
+  },
+];
+
+async function settingsShow(page: Page, expected: { sound: boolean }): Promise<void> {
+  await page.locator('[data-act="settings"]').click();
+  await expect(page.getByRole("switch", { name: "sound" })).toHaveAttribute("aria-checked", String(expected.sound));
+  await page.locator(".scrim").click({ position: { x: 20, y: 20 } });
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+}
+
+for (const fault of FAULTS) {
+  test(`fault: ${fault.name} — the game still completes`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await fault.arrange(page);
+    if (fault.intro) {
+      // the seen flag cannot be read or kept: the introduction shows, and skipping it still goes home
+      await page.goto("/");
+      await settled(page, "onboard");
+      await page.locator('[data-act="skip-intro"]').click();
+      await settled(page, "home");
+    } else {
+      await asReturning(page);
+      await page.goto("/");
+    }
+    await wholeGame(page, {
+      names: ["ana", "bo"],
+      heat: 1,
+      from: "home",
+      tapMoments: true,
+      receipt: false,
+      ...fault.game,
+      look: async (screen) => fault.look?.(page, screen),
+    });
+    await fault.after?.(page);
+  });
+}
