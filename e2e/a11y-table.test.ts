@@ -81,7 +81,11 @@ const VIEWS: View[] = [
     view: "18+ sheet",
     reach: async (page) => {
       await vibe(page);
-      await page.getByRole("slider").press("End");
+      const slider = page.getByRole("slider");
+      await slider.press("End");
+      // "lock it in" reads the stop the thumb has reached, so the snap is let land first
+      await expect(slider).toHaveAttribute("aria-valuenow", "3");
+      await page.waitForTimeout(400);
       await openSheet(page, "lock-vibe");
     },
   },
