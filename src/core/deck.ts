@@ -16,8 +16,9 @@ const entry = (heat: number, sticker: string, text: string): DeckEntry => Object
 
 // Sorted by heat, and within a level grouped by sticker. Each level gets hotter in what it asks you to
 // put on the table: opinions and silly what-ifs, then the soft and honest stuff, then attraction, then
-// what you would only say after midnight. The two hot levels ask about your own tastes and wants, tonight
-// and the person across the table, not about exes or anyone else who isn't playing.
+// what you would only say after midnight: warm, teasing, grown-up heat, never crude. The two hot levels ask
+// about your own tastes and wants, tonight and the person across the table, not about exes or anyone else
+// who isn't playing. Every card wants a story or a reason, not a yes, a number or a pick from its list.
 export const QuestionDeck: readonly DeckEntry[] = Object.freeze([
   // chill
   entry(0, "hot take", "which beloved food is wildly overrated, and what's your case against it?"),
