@@ -128,13 +128,13 @@ describe("the deck's wording", () => {
     // "have you ever..." ends in one word; the card should make someone tell the story. A "would you rather"
     // opening is a choice, not a yes/no question, and is left off before the check.
     const helping = "(?:am|are|is|was|were|do|does|did|have|has|had|can|could|will|would|shall|should|may|might|must)(?:n't)?";
-    const subject = "(?:you|i|we|they|he|she|it|there|this|that|anyone|someone|people|\\{them\\})";
-    const yesNo = new RegExp(`(?:^|[.?!:] |, (?:and |but |or )?)${helping} ${subject}\\b`);
+    const subject = "(?:(?:you|i|we|they|he|she|it|there|this|that|anyone|someone|people)\\b|\\{them\\})";
+    const yesNo = new RegExp(`(?:^|[.?!:] |, (?:and |but |or )?)${helping} ${subject}`);
     const opened = SPOKEN.map((text) => text.replace(/^would you rather /, ""));
     expect(offenders(opened, yesNo)).toEqual([]);
     // the rule itself catches the openings it is there for
-    for (const text of ["have you ever kissed a stranger?", "be honest. do you snore?", "which trend, and are you guilty of it?", "is it dating? rule on it."])
-      expect(yesNo.test(text), text).toBe(true);
+    const caught = ["have you ever kissed a stranger?", "be honest. do you snore?", "which trend, and are you guilty of it?", "is it love? rule on it.", "would {them} say yes?"];
+    expect(offenders(caught, yesNo)).toEqual(caught);
   });
 
   it("speaks to the one player across the table, never to a crowd", () => {
