@@ -133,7 +133,13 @@ describe("the deck's wording", () => {
     const opened = SPOKEN.map((text) => text.replace(/^would you rather /, ""));
     expect(offenders(opened, yesNo)).toEqual([]);
     // the rule itself catches the openings it is there for
-    const caught = ["have you ever kissed a stranger?", "be honest. do you snore?", "which trend, and are you guilty of it?", "is it love? rule on it.", "would {them} say yes?"];
+    const caught = [
+      "have you ever kissed a stranger?",
+      "be honest. do you snore?",
+      "which trend, and are you guilty of it?",
+      "is it love? rule on it.",
+      "would {them} say yes?",
+    ];
     expect(offenders(caught, yesNo)).toEqual(caught);
   });
 
