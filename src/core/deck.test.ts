@@ -113,15 +113,58 @@ describe("the deck's form", () => {
     expect(new Set(QuestionDeck.map(([, , text]) => text)).size).toBe(166);
   });
 
-  it("keeps the hot levels open: no sentence there starts a yes/no question", () => {
-    // "have you ever..." ends in one word; the card should make someone tell the story.
-    const yesNo = /(?:^|[.?!:] )(?:have|do|did|are|would|could|can|will) you\b/;
-    for (const [heat, , text] of QuestionDeck) if (heat >= 2) expect(text, text).not.toMatch(yesNo);
-  });
-
   it("cannot be changed from outside", () => {
     expect(Object.isFrozen(QuestionDeck)).toBe(true);
     expect(QuestionDeck.every((entry) => Object.isFrozen(entry))).toBe(true);
+  });
+});
+
+// What a player reads aloud: every card and every tie prompt.
+const SPOKEN = [...QuestionDeck.map(([, , text]) => text), ...TieAmmo.flat()];
+const offenders = (texts: readonly string[], rule: RegExp): string[] => texts.filter((text) => rule.test(text));
+
+describe("the deck's wording", () => {
+  it("asks no yes/no question: no sentence or clause opens with a helping verb and its subject", () => {
+    // "have you ever..." ends in one word; the card should make someone tell the story. A "would you rather"
+    // opening is a choice, not a yes/no question, and is left off before the check.
+    const helping = "(?:am|are|is|was|were|do|does|did|have|has|had|can|could|will|would|shall|should|may|might|must)(?:n't)?";
+    const subject = "(?:(?:you|i|we|they|he|she|it|there|this|that|anyone|someone|people)\\b|\\{them\\})";
+    const yesNo = new RegExp(`(?:^|[.?!:] |, (?:and |but |or )?)${helping} ${subject}`);
+    const opened = SPOKEN.map((text) => text.replace(/^would you rather /, ""));
+    expect(offenders(opened, yesNo)).toEqual([]);
+    // the rule itself catches the openings it is there for
+    const caught = [
+      "have you ever kissed a stranger?",
+      "be honest. do you snore?",
+      "which trend, and are you guilty of it?",
+      "is it love? rule on it.",
+      "would {them} say yes?",
+    ];
+    expect(offenders(caught, yesNo)).toEqual(caught);
+  });
+
+  it("speaks to the one player across the table, never to a crowd", () => {
+    expect(offenders(SPOKEN, /\b(?:tell|walk|show|give) us\b/)).toEqual([]);
+  });
+
+  it("asks for more than a number, a time, a few words or a pick from the list it gives", () => {
+    const cards = QuestionDeck.map(([, , text]) => text);
+    expect(offenders(cards, /\bhow (?:many|much|long|old|often)\b|\bwhat (?:time|age|year|hour)\b|\bat what\b/)).toEqual([]);
+    expect(offenders(cards, /\bin (?:a|one|two|three|four|five|a few) words?\b|\bone word\b/)).toEqual([]);
+    // "a, b, or c?" as the last words leaves nothing to say after the pick; the card asks for the why or the story
+    expect(offenders(cards, /\bor\b[^,;:.?!]*\?['"]?$/)).toEqual([]);
+  });
+
+  it("keeps the hot levels about the two at the table: a card without \"{them}\" brings in nobody else", () => {
+    // Quoted speech is the player's own words ("'they're cute'") and is left out.
+    const hot = QuestionDeck.filter(([heat, , text]) => heat >= 2 && !text.includes("{them}")).map(([, , text]) =>
+      text.replace(/(?<![a-z])'.*?'(?![a-z])/g, "''"),
+    );
+    expect(offenders(hot, /\b(?:someone|somebody|anyone|anybody|people|they|them|their|theirs|themselves|your ex|exes)\b/)).toEqual([]);
+  });
+
+  it("needs nothing from earlier in the game", () => {
+    expect(offenders(SPOKEN, /\b(?:earlier|dodged|so far|last answer)\b/)).toEqual([]);
   });
 });
 
