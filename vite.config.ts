@@ -2,6 +2,7 @@ import { existsSync, readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { firstScreens } from "./scripts/first-screens.ts";
 import { fontSubset } from "./scripts/font-subset.ts";
 
 // Development pages (gallery, die, poster) live in dev/ and answer at the root ("/die.html") under `npm run dev`.
@@ -49,7 +50,7 @@ function offlineApp(): Plugin[] {
 
 export default defineConfig(({ mode }) => ({
   // the benchmark build measures the app itself, without a service worker in between
-  plugins: [devPagesAtRoot(), fontSubset(), ...(mode === "bench" ? [] : offlineApp())],
+  plugins: [devPagesAtRoot(), fontSubset(), firstScreens(), ...(mode === "bench" ? [] : offlineApp())],
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
   build: {

@@ -132,9 +132,10 @@ export function start(appRoot: HTMLElement, platform: Platform): Started {
     platform.log,
   );
 
-  // 10–11. the seen flag, read once, picks the first screen, shown without a transition
+  // 10–11. the seen flag, read once, picks the first screen, shown without a transition; the page has it drawn
+  // in already when it was built with the app (the first paint is that screen), and then it is only wired
   app.seen = readSeen(app);
-  app.router.showScreen(app.seen ? "home" : "onboard");
+  app.router.showScreen(app.seen ? "home" : "onboard", { adopt: true });
   appRoot.dataset.ready = "1";
   return app;
 }
