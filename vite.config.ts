@@ -26,8 +26,11 @@ function devPagesAtRoot(): Plugin {
 }
 
 // The service worker of the installable, offline app, written from the build output (no hand-kept file list):
-// it precaches the shell, the font files, the die chunk, the icons and the manifest. A new version waits and
-// takes over at the next start. The app registers it itself; the manifest is public/manifest.webmanifest.
+// it precaches the shell, the first screen's font, the game's screens, the die chunk, the icons and the manifest.
+// The full font files are not part of that: only a typed letter beyond the first screen's subset asks for one,
+// and the worker keeps each the first time it is asked for. A new version waits and takes over at the next
+// start. The app registers it itself; the manifest is public/manifest.webmanifest.
+const FULL_FONTS = /\/assets\/bricolage-grotesque-[^/]*\.woff2$/;
 function offlineApp(): Plugin[] {
   return VitePWA({
     strategies: "generateSW",
@@ -36,6 +39,8 @@ function offlineApp(): Plugin[] {
     manifest: false,
     workbox: {
       globPatterns: ["**/*.{html,js,css,woff2,svg,png,webmanifest}"],
+      globIgnores: ["**/bricolage-grotesque-*.woff2"],
+      runtimeCaching: [{ urlPattern: FULL_FONTS, handler: "CacheFirst", options: { cacheName: "tellum-fonts" } }],
       // the die's chunk carries three.js and is larger than Workbox's default limit
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       cleanupOutdatedCaches: true,
