@@ -403,6 +403,21 @@ export function installInput(app: App, toggleSwitch: (control: HTMLElement) => v
   return () => controller.abort();
 }
 
+/** A tap on a control of the drawn-in first screen that came before the tap routing was installed. */
+export interface EarlyTap {
+  control: Element;
+  clientX: number;
+  clientY: number;
+}
+
+/** Replays early taps, in order, as clicks on their controls where these are still shown. */
+export function replayTaps(app: App, taps: readonly EarlyTap[]): void {
+  for (const { control, clientX, clientY } of taps) {
+    if (!app.layers.screen.contains(control)) continue;
+    control.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, clientX, clientY, detail: 1 }));
+  }
+}
+
 /** Every error that escapes to the top runs the recovery. Returns the release. */
 export function installErrorHooks(app: App): Cleanup {
   return app.platform.errors.install(app.router.escaped);

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeContext } from "../feedback/instrumented-audio";
 import { fakeBridge, fakePlatform, memoryStorage, type FakePlatform, type PluginTypes } from "../platform";
 import { home } from "../screens/home";
+import { replayTaps } from "./router";
 import { start, type Started } from "./start";
 
 let root: HTMLElement | null = null;
@@ -63,6 +64,21 @@ describe("start", () => {
     const hosts = [...shown.querySelectorAll("[data-face]")];
     expect(hosts.length).toBeGreaterThan(0);
     for (const host of hosts) expect(host.querySelectorAll(":scope > .face-rig")).toHaveLength(1);
+  });
+
+  it("replays a tap that came before the drawn-in screen was wired, and none whose control is gone", async () => {
+    const { app, platform } = boot({ "tellum.seen": "1" }, {}, drawnHome());
+    const control = app.layers.screen.querySelector('[data-act="start"]')!;
+    const gone = document.createElement("button");
+    gone.dataset.act = "settings";
+    replayTaps(app, [
+      { control: gone, clientX: 10, clientY: 10 },
+      { control, clientX: 200, clientY: 700 },
+    ]);
+    await expect.poll(() => app.layers.flood.childElementCount > 0 || app.state.screen === "players").toBe(true);
+    platform.time.step(3000);
+    await expect.poll(() => app.state.screen).toBe("players");
+    expect(app.sheets.open).toBeNull(); // the settings sheet stayed shut
   });
 
   it("applies and stores the settings twice, paints the grain, and installs the back trap and error recovery", async () => {
