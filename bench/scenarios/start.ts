@@ -137,7 +137,7 @@ interface Visit {
 async function tracedVisit({ newPage, browser }: BenchContext, url: string): Promise<Visit> {
   const { page, context } = await newPage({ cpuThrottle: THROTTLE });
   try {
-    await browser.startTracing(page, { categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"] });
+    await browser.startTracing(page, { categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "loading"] });
     await page.goto(url);
     await page.waitForSelector("#app[data-ready]");
     await page.waitForTimeout(SETTLE_MS);
@@ -152,12 +152,15 @@ async function tracedVisit({ newPage, browser }: BenchContext, url: string): Pro
     const paints = await page.evaluate(() =>
       Object.fromEntries(performance.getEntriesByType("paint").map((entry) => [entry.name, entry.startTime])),
     );
-    // the page's clock starts at the navigation, as the trace's navigationStart does
-    const painted = navigation + (paints["first-contentful-paint"] ?? 0) * 1000;
+    // the trace's own mark of the first contentful paint, on this page's main thread
+    const painted = Math.min(
+      ...events.filter((event) => event.name === "firstContentfulPaint" && mains.has(key(event)) && event.ts >= navigation).map((event) => event.ts),
+    );
     const afterPaint = runs.filter((event) => event.ts >= painted && event.ts <= navigation + WATCH_MS * 1000);
     return {
       longest: Math.max(0, ...tasks),
-      longestAfterPaint: Math.max(0, ...afterPaint.map((event) => (event.dur ?? 0) / 1000)),
+      // no mark found reads as no figure rather than as no task
+      longestAfterPaint: Number.isFinite(painted) ? Math.max(0, ...afterPaint.map((event) => (event.dur ?? 0) / 1000)) : NaN,
       long: tasks.filter((duration) => duration >= LONG_TASK_MS).length,
       firstPaint: paints["first-paint"] ?? NaN,
       firstContentfulPaint: paints["first-contentful-paint"] ?? NaN,
@@ -281,7 +284,7 @@ interface Fetch {
   path: string;
   worker: boolean; // asked for by the service worker
   at: number; // ms after the navigation began
-  status: number;
+  body: number; // bytes of body that came over the network (none for a file revalidated or from a cache)
 }
 
 /** A first visit with its service worker: every file the page and the worker fetch, gzip bytes as the build's
@@ -293,14 +296,11 @@ async function firstVisitWithWorker({ newPage, appUrl, distDir }: BenchContext):
   context.on("requestfinished", (request) => {
     const url = new URL(request.url());
     if (url.origin !== appUrl) return;
-    void request.response().then((response) => {
-      fetches.push({
-        path: url.pathname === "/" ? "/index.html" : url.pathname,
-        worker: request.serviceWorker() !== null,
-        at: request.timing().startTime - began,
-        status: response?.status() ?? 0,
-      });
-    });
+    const at = request.timing().startTime - began;
+    void request.sizes().then(
+      (sizes) => void fetches.push({ path: url.pathname === "/" ? "/index.html" : url.pathname, worker: request.serviceWorker() !== null, at, body: sizes.responseBodySize }),
+      () => {},
+    );
   });
   await page.goto(`${appUrl}/`);
   await page.evaluate(async () => void (await navigator.serviceWorker.ready));
@@ -318,17 +318,17 @@ async function firstVisitWithWorker({ newPage, appUrl, distDir }: BenchContext):
       return 0;
     }
   };
-  const moved = (fetch: Fetch): number => (fetch.status === 200 ? bytesOf(fetch.path) : 0);
+  const moved = (fetch: Fetch): number => (fetch.body > 0 ? bytesOf(fetch.path) : 0);
   const pageFetches = fetches.filter((fetch) => !fetch.worker);
   const workerFetches = fetches.filter((fetch) => fetch.worker && fetch.path !== "/sw.js");
   const pageBytes = pageFetches.reduce((sum, fetch) => sum + moved(fetch), 0);
   const workerBytes = fetches.filter((fetch) => fetch.worker).reduce((sum, fetch) => sum + moved(fetch), 0);
-  const twice = workerFetches.filter((fetch) => fetch.status === 200 && pageFetches.some((other) => other.path === fetch.path && other.status === 200));
+  const twice = workerFetches.filter((fetch) => fetch.body > 0 && pageFetches.some((other) => other.path === fetch.path && other.body > 0));
   const firstWorkerFetch = Math.min(...workerFetches.map((fetch) => fetch.at));
   const what = "first visit with its service worker";
   const list = workerFetches
     .sort((a, b) => a.at - b.at)
-    .map((fetch) => `${fetch.path.replace(/^\/assets\//, "")}@${Math.round(fetch.at)}ms:${fetch.status}`)
+    .map((fetch) => `${fetch.path.replace(/^\/assets\//, "")}@${Math.round(fetch.at)}ms${fetch.body > 0 ? "" : " (revalidated)"}`)
     .join(" ");
   return [
     { scenario: NAME, metric: `${what}: the page's files (gzip bytes)`, value: pageBytes },
@@ -342,7 +342,7 @@ async function firstVisitWithWorker({ newPage, appUrl, distDir }: BenchContext):
       target: "> 0",
       ok: firstWorkerFetch > screensAt - began,
     },
-    { scenario: NAME, metric: `${what}: what the worker fetched, when, status`, value: list || "nothing" },
+    { scenario: NAME, metric: `${what}: what the worker fetched, and when`, value: list || "nothing" },
   ];
 }
 
