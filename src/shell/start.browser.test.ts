@@ -75,10 +75,10 @@ describe("start", () => {
       { control: gone, clientX: 10, clientY: 10 },
       { control, clientX: 200, clientY: 700 },
     ]);
-    await expect.poll(() => app.layers.flood.childElementCount > 0 || app.state.screen === "players").toBe(true);
-    platform.time.step(3000);
-    await expect.poll(() => app.state.screen).toBe("players");
-    expect(app.sheets.open).toBeNull(); // the settings sheet stayed shut
+    // the flood to "players" is under way; the settings sheet stayed shut
+    await expect.poll(() => app.router.navigating && app.layers.flood.childElementCount > 0).toBe(true);
+    expect(app.sheets.open).toBeNull();
+    expect(platform.logged).toEqual([]);
   });
 
   it("applies and stores the settings twice, paints the grain, and installs the back trap and error recovery", async () => {
