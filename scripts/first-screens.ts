@@ -43,9 +43,14 @@ class DrawnElement {
     this.children.push(child);
     return child;
   }
+  /** Whether the element shows nothing: the rig hides a part it does not draw by its opacity. */
+  get hidden(): boolean {
+    return this.attributes.some(([name, value]) => name === "opacity" && Number(value) === 0);
+  }
   get markup(): string {
     const attributes = this.attributes.map(([name, value]) => ` ${name}="${value.replace(/&/g, "&amp;").replace(/"/g, "&quot;")}"`).join("");
-    return `<${this.tag}${attributes}>${this.children.map((child) => child.markup).join("")}</${this.tag}>`;
+    const shown = this.children.filter((child) => !child.hidden).map((child) => child.markup);
+    return `<${this.tag}${attributes}>${shown.join("")}</${this.tag}>`;
   }
 }
 
@@ -66,7 +71,11 @@ export function drawFaces(markup: string, face: FaceModule): string {
       const ink = /data-ink="([^"]*)"/.exec(open)?.[1] || face.DEFAULT_INK;
       const rig = new face.FaceRig(host as unknown as Element, STILL_TIME as never, ink);
       if (face.isFacePresetName(name)) rig.set(face.facePreset(name));
-      return `${open}${host.markup.slice("<svg>".length, -"</svg>".length)}</svg>`;
+      // the parts the first pose hides are left out; so is the mouth's clip when nothing uses it
+      const drawing = host.markup.slice("<svg>".length, -"</svg>".length);
+      const clip = `url(#${rig.clipId})`;
+      const used = drawing.includes(clip) ? drawing : drawing.replace(/<clipPath\b[\s\S]*?<\/clipPath>/, "");
+      return `${open}${used}</svg>`;
     });
   } finally {
     global.document = saved;
