@@ -72,6 +72,9 @@ async function firstVisitBytes({ newPage, appUrl, distDir }: BenchContext): Prom
     }
   };
   const critical = firstScreenFiles(distDir);
+  const modules = [...readFileSync(join(distDir, "index.html"), "utf8").matchAll(/<script type="module"[^>]*\bsrc="([^"]+)"/g)].map(
+    (match) => new URL(match[1]!, "http://page/").pathname,
+  );
   const isCode = (path: string): boolean => /\.(js|css)$/.test(path);
   const later = [...fetched].filter((path) => isCode(path) && !critical.has(path));
   const first = [...fetched].filter((path) => !later.includes(path));
@@ -90,6 +93,12 @@ async function firstVisitBytes({ newPage, appUrl, distDir }: BenchContext): Prom
     ...[...byKind].map(([kind, bytes]): Row => ({ scenario: NAME, metric: `${what}: ${kind} (gzip bytes)`, value: bytes })),
     { scenario: NAME, metric: `${what}: JS + CSS (gzip bytes)`, value: jsCss, target: `≤ ${JS_CSS_TARGET}`, ok: jsCss <= JS_CSS_TARGET },
     { scenario: NAME, metric: `${what}: total (gzip bytes)`, value: total, target: `≤ ${TOTAL_TARGET}`, ok: total <= TOTAL_TARGET },
+    // the page's module script is deferred: a page that holds its first screen paints it without waiting for it
+    {
+      scenario: NAME,
+      metric: `${what}: total but the page's module scripts (gzip bytes)`,
+      value: total - modules.reduce((sum, path) => sum + bytesOf(path), 0),
+    },
     { scenario: NAME, metric: `${what}: font files fetched`, value: fonts.join(" ") || "none", target: "the subset alone", ok: fonts.length === 1 && /subset/.test(fonts[0]!) },
     {
       scenario: NAME,
