@@ -161,15 +161,15 @@ async function tracedVisit({ newPage, browser }: BenchContext, url: string): Pro
     const paints = await page.evaluate(() =>
       Object.fromEntries(performance.getEntriesByType("paint").map((entry) => [entry.name, entry.startTime])),
     );
-    // the trace's own mark of the first contentful paint, on this page's main thread
-    const painted = Math.min(
-      ...events.filter((event) => event.name === "firstContentfulPaint" && mains.has(key(event)) && event.ts >= navigation).map((event) => event.ts),
-    );
-    const afterPaint = runs.filter((event) => event.ts >= painted && event.ts <= navigation + WATCH_MS * 1000);
+    // the trace's own mark of the first contentful paint, on this page's main thread; the page's clock starts at
+    // the navigation, so the mark less the page's figure is the navigation on the trace's clock
+    const painted = Math.min(...events.filter((event) => event.name === "firstContentfulPaint" && mains.has(key(event))).map((event) => event.ts));
+    const navigated = painted - (paints["first-contentful-paint"] ?? NaN) * 1000;
+    const afterPaint = runs.filter((event) => event.ts >= painted && event.ts <= navigated + WATCH_MS * 1000);
     return {
       longest: Math.max(0, ...tasks),
       // no mark found reads as no figure rather than as no task
-      longestAfterPaint: Number.isFinite(painted) ? Math.max(0, ...afterPaint.map((event) => (event.dur ?? 0) / 1000)) : NaN,
+      longestAfterPaint: Number.isFinite(navigated) ? Math.max(0, ...afterPaint.map((event) => (event.dur ?? 0) / 1000)) : NaN,
       long: tasks.filter((duration) => duration >= LONG_TASK_MS).length,
       firstPaint: paints["first-paint"] ?? NaN,
       firstContentfulPaint: paints["first-contentful-paint"] ?? NaN,
