@@ -2,6 +2,7 @@ import { existsSync, readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { firstScreens } from "./scripts/first-screens.ts";
 import { fontSubset } from "./scripts/font-subset.ts";
 
 // Development pages (gallery, die, poster) live in dev/ and answer at the root ("/die.html") under `npm run dev`.
@@ -25,8 +26,11 @@ function devPagesAtRoot(): Plugin {
 }
 
 // The service worker of the installable, offline app, written from the build output (no hand-kept file list):
-// it precaches the shell, the font files, the die chunk, the icons and the manifest. A new version waits and
-// takes over at the next start. The app registers it itself; the manifest is public/manifest.webmanifest.
+// it precaches the shell, the first screen's font, the game's screens, the die chunk, the icons and the manifest.
+// The full font files are not part of that: only a typed letter beyond the first screen's subset asks for one,
+// and the worker keeps each the first time it is asked for. A new version waits and takes over at the next
+// start. The app registers it itself; the manifest is public/manifest.webmanifest.
+const FULL_FONTS = /\/assets\/bricolage-grotesque-[^/]*\.woff2$/;
 function offlineApp(): Plugin[] {
   return VitePWA({
     strategies: "generateSW",
@@ -35,6 +39,8 @@ function offlineApp(): Plugin[] {
     manifest: false,
     workbox: {
       globPatterns: ["**/*.{html,js,css,woff2,svg,png,webmanifest}"],
+      globIgnores: ["**/bricolage-grotesque-*.woff2"],
+      runtimeCaching: [{ urlPattern: FULL_FONTS, handler: "CacheFirst", options: { cacheName: "tellum-fonts" } }],
       // the die's chunk carries three.js and is larger than Workbox's default limit
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       cleanupOutdatedCaches: true,
@@ -49,7 +55,7 @@ function offlineApp(): Plugin[] {
 
 export default defineConfig(({ mode }) => ({
   // the benchmark build measures the app itself, without a service worker in between
-  plugins: [devPagesAtRoot(), fontSubset(), ...(mode === "bench" ? [] : offlineApp())],
+  plugins: [devPagesAtRoot(), fontSubset(), firstScreens(), ...(mode === "bench" ? [] : offlineApp())],
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
   build: {

@@ -12,6 +12,8 @@ import { asReturning, SEEN_KEY, SETTINGS_KEY, settled } from "./journey";
 test.use({ serviceWorkers: "allow" });
 
 const dist = resolve(import.meta.dirname, "../dist");
+/** The full font files, beside the first screen's subset. */
+const FULL_FONT = /\/assets\/bricolage-grotesque-[^/]*\.woff2$/;
 
 /** Every file of the build, as paths from the site's root ("/assets/die-….js"). */
 function builtFiles(dir = dist): string[] {
@@ -60,8 +62,9 @@ test("a second visit with the network off shows the app, with its fonts and the 
   await page.goto("/");
   await settled(page, "home");
   const cached = await offlineReady(page);
-  // the whole build is kept: shell, font files, the die's chunk, icons and manifest
-  const expected = builtFiles().filter((path) => path !== "/sw.js");
+  // the whole build is kept: shell, the first screen's font, the game's screens, the die's chunk, icons and
+  // manifest; the full font files only once a letter asked for them
+  const expected = builtFiles().filter((path) => path !== "/sw.js" && !FULL_FONT.test(path));
   expect(expected.some((path) => /\/assets\/die-.*\.js$/.test(path))).toBe(true);
   expect(expected.filter((path) => path.endsWith(".woff2")).length).toBeGreaterThan(0);
   expect([...cached].sort()).toEqual([...expected].sort());
@@ -71,11 +74,37 @@ test("a second visit with the network off shows the app, with its fonts and the 
   await settled(page, "home");
   expect(await page.evaluate(() => navigator.onLine)).toBe(false);
   // the font arrived from the cache, not from the fallback
-  expect(await page.evaluate(async () => (await document.fonts.load('800 40px "Bricolage"')).length)).toBeGreaterThan(0);
+  const faces = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].filter((face) => face.family.includes("Bricolage") && face.status === "loaded").length;
+  });
+  expect(faces).toBeGreaterThan(0);
   const die = expected.find((path) => /\/assets\/die-.*\.js$/.test(path))!;
   expect(await page.evaluate(async (path) => (await import(/* @vite-ignore */ path)) !== null, die)).toBe(true);
   await page.locator('[data-act="start"]').click();
   await settled(page, "players");
+});
+
+test("a letter beyond the first screen's font, once shown online, shows offline in the app's face", async ({ page, context }) => {
+  await asReturning(page);
+  await page.goto("/");
+  await settled(page, "home");
+  await offlineReady(page);
+  expect(builtFiles().filter((path) => FULL_FONT.test(path)).length).toBeGreaterThan(0);
+  await page.reload(); // now under the service worker
+  await settled(page, "home");
+  const faceFor = (text: string) => page.evaluate(async (letters) => (await document.fonts.load('800 40px "Bricolage"', letters)).length, text);
+  expect(await faceFor("zoë łukasz")).toBeGreaterThan(1); // the subset and the full files
+  await expect.poll(async () => (await offlineReady(page)).filter((path) => FULL_FONT.test(path)).length).toBeGreaterThan(0);
+
+  await context.setOffline(true);
+  await page.reload();
+  await settled(page, "home");
+  const loaded = await page.evaluate(async () => {
+    const faces = await document.fonts.load('800 40px "Bricolage"', "ë");
+    return faces.filter((face) => face.status === "loaded").length;
+  });
+  expect(loaded).toBeGreaterThan(0);
 });
 
 test("nothing typed is kept: storage holds only the two keys, the caches only the build's own files", async ({ page }) => {

@@ -1,10 +1,22 @@
 import "./fonts.css";
 import "./styles/app.css";
+import { replayTaps, type EarlyTap } from "./shell/router";
 import { start } from "./shell/start";
 import { browserLog, browserPlatform, registerOfflineApp } from "./platform";
 
-// In a task of its own: the page's load event lays out what is there when this module has run, and that layout
-// should find an empty app root rather than the first screen, so that the two never add up to one long task.
-setTimeout(() => start(document.getElementById("app") as HTMLElement, browserPlatform()), 0);
-// only the built app has a service worker; the dev server serves every file fresh
-if (import.meta.env.PROD) registerOfflineApp(browserLog);
+declare global {
+  /** Set by public/first-screen.js: the taps on the drawn-in first screen so far, which it stops keeping. */
+  var tellumEarlyTaps: (() => EarlyTap[]) | undefined;
+}
+
+// In a task of its own: the page's load event lays out what is there when this module has run, and the first
+// screen's wiring should not add to that task.
+setTimeout(() => {
+  const app = start(document.getElementById("app") as HTMLElement, browserPlatform());
+  // a tap that came before the screen was wired still counts
+  replayTaps(app, globalThis.tellumEarlyTaps?.() ?? []);
+  // only the built app has a service worker, and it installs once the page has what the player needs next, so
+  // that its precaching neither competes with that nor fetches a file the page is fetching; the dev server serves
+  // every file fresh
+  if (import.meta.env.PROD) void app.loaded.then(() => registerOfflineApp(browserLog));
+}, 0);

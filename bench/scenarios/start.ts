@@ -22,6 +22,8 @@ const TOTAL_TARGET = 100_000;
 const TBT_TARGET = 10;
 /** Long enough for the deferred steps and the first screen's entrance to be over. */
 const SETTLE_MS = 2500;
+/** The tasks after the first paint are watched this long after the navigation. */
+const WATCH_MS = 5000;
 
 const gzipBytes = (bytes: Buffer): number => gzipSync(bytes, { level: 9 }).length;
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
@@ -70,6 +72,9 @@ async function firstVisitBytes({ newPage, appUrl, distDir }: BenchContext): Prom
     }
   };
   const critical = firstScreenFiles(distDir);
+  const modules = [...readFileSync(join(distDir, "index.html"), "utf8").matchAll(/<script type="module"[^>]*\bsrc="([^"]+)"/g)].map(
+    (match) => new URL(match[1]!, "http://page/").pathname,
+  );
   const isCode = (path: string): boolean => /\.(js|css)$/.test(path);
   const later = [...fetched].filter((path) => isCode(path) && !critical.has(path));
   const first = [...fetched].filter((path) => !later.includes(path));
@@ -88,6 +93,12 @@ async function firstVisitBytes({ newPage, appUrl, distDir }: BenchContext): Prom
     ...[...byKind].map(([kind, bytes]): Row => ({ scenario: NAME, metric: `${what}: ${kind} (gzip bytes)`, value: bytes })),
     { scenario: NAME, metric: `${what}: JS + CSS (gzip bytes)`, value: jsCss, target: `≤ ${JS_CSS_TARGET}`, ok: jsCss <= JS_CSS_TARGET },
     { scenario: NAME, metric: `${what}: total (gzip bytes)`, value: total, target: `≤ ${TOTAL_TARGET}`, ok: total <= TOTAL_TARGET },
+    // the page's module script is deferred: a page that holds its first screen paints it without waiting for it
+    {
+      scenario: NAME,
+      metric: `${what}: total but the page's module scripts (gzip bytes)`,
+      value: total - modules.reduce((sum, path) => sum + bytesOf(path), 0),
+    },
     { scenario: NAME, metric: `${what}: font files fetched`, value: fonts.join(" ") || "none", target: "the subset alone", ok: fonts.length === 1 && /subset/.test(fonts[0]!) },
     {
       scenario: NAME,
@@ -125,6 +136,7 @@ interface TraceEvent {
 
 interface Visit {
   longest: number; // ms, at the slowdown
+  longestAfterPaint: number; // ms, of the tasks that begin after the first contentful paint
   long: number; // tasks of 50 ms or more
   firstPaint: number;
   firstContentfulPaint: number;
@@ -134,23 +146,30 @@ interface Visit {
 async function tracedVisit({ newPage, browser }: BenchContext, url: string): Promise<Visit> {
   const { page, context } = await newPage({ cpuThrottle: THROTTLE });
   try {
-    await browser.startTracing(page, { categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"] });
+    await browser.startTracing(page, { categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "loading"] });
     await page.goto(url);
     await page.waitForSelector("#app[data-ready]");
     await page.waitForTimeout(SETTLE_MS);
+    await page.waitForFunction((until) => performance.now() >= until, WATCH_MS, { polling: 100 });
     const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents as TraceEvent[];
     const key = (event: TraceEvent): string => `${event.pid}:${event.tid}`;
     const mains = new Set(events.filter((event) => event.name === "thread_name" && event.args?.name === "CrRendererMain").map(key));
     // the renderer's main threads carry about:blank's tasks too: only those after this page's navigation count
     const navigation = Math.max(...events.filter((event) => event.name === "navigationStart" && mains.has(key(event))).map((event) => event.ts));
-    const tasks = events
-      .filter((event) => event.name === "RunTask" && event.ph === "X" && mains.has(key(event)) && event.ts >= navigation)
-      .map((event) => (event.dur ?? 0) / 1000);
+    const runs = events.filter((event) => event.name === "RunTask" && event.ph === "X" && mains.has(key(event)) && event.ts >= navigation);
+    const tasks = runs.map((event) => (event.dur ?? 0) / 1000);
     const paints = await page.evaluate(() =>
       Object.fromEntries(performance.getEntriesByType("paint").map((entry) => [entry.name, entry.startTime])),
     );
+    // the trace's own mark of the first contentful paint, on this page's main thread; the page's clock starts at
+    // the navigation, so the mark less the page's figure is the navigation on the trace's clock
+    const painted = Math.min(...events.filter((event) => event.name === "firstContentfulPaint" && mains.has(key(event))).map((event) => event.ts));
+    const navigated = painted - (paints["first-contentful-paint"] ?? NaN) * 1000;
+    const afterPaint = runs.filter((event) => event.ts >= painted && event.ts <= navigated + WATCH_MS * 1000);
     return {
       longest: Math.max(0, ...tasks),
+      // no mark found reads as no figure rather than as no task
+      longestAfterPaint: Number.isFinite(navigated) ? Math.max(0, ...afterPaint.map((event) => (event.dur ?? 0) / 1000)) : NaN,
       long: tasks.filter((duration) => duration >= LONG_TASK_MS).length,
       firstPaint: paints["first-paint"] ?? NaN,
       firstContentfulPaint: paints["first-contentful-paint"] ?? NaN,
@@ -184,6 +203,13 @@ async function tracedStarts(context: BenchContext): Promise<Row[]> {
       target: "≤ 1",
       ok: longest <= LONG_TASK_MS,
     },
+    {
+      scenario: NAME,
+      metric: `${what}: longest task from the first contentful paint to ${WATCH_MS / 1000} s (ms)`,
+      value: Math.round(of("split", "longestAfterPaint")),
+      target: `< ${LONG_TASK_MS}`,
+      ok: of("split", "longestAfterPaint") < LONG_TASK_MS,
+    },
     { scenario: NAME, metric: `${what}: longest task, all in one task ÷ ${LONG_TASK_MS} ms`, value: round(of("oneTask", "longest") / LONG_TASK_MS) },
     { scenario: NAME, metric: `${what}: tasks of ${LONG_TASK_MS} ms or more`, value: of("split", "long"), target: "0", ok: of("split", "long") === 0 },
     { scenario: NAME, metric: `${what}: tasks of ${LONG_TASK_MS} ms or more, all in one task`, value: of("oneTask", "long") },
@@ -196,6 +222,136 @@ async function tracedStarts(context: BenchContext): Promise<Row[]> {
       target: "≤ 1",
       ok: of("split", "firstContentfulPaint") <= of("oneTask", "firstContentfulPaint"),
     },
+  ];
+}
+
+/** Fresh first visits per tap moment. */
+const TAP_VISITS = 3;
+const TAP_TARGET_MS = 100;
+/** When the tap lands, ms after the navigation; 0 is the first contentful paint itself. */
+const TAP_MOMENTS = [0, 1000, 3000];
+
+interface Tap {
+  latency: number; // ms from the touch to the paint that shows its answer, the longest of its events
+  acted: boolean; // the introduction moved on to its second slide
+}
+
+/** One first visit at 4× CPU, "next" tapped at the moment; the tap's events as the page's event timing saw them. */
+async function tapAt({ newPage }: BenchContext, url: string, moment: number): Promise<Tap> {
+  const { page, context } = await newPage({ cpuThrottle: THROTTLE });
+  try {
+    await page.addInitScript(() => {
+      const record = window as unknown as { __tapEvents: { name: string; duration: number }[] };
+      record.__tapEvents = [];
+      const keep = (list: PerformanceObserverEntryList): void => {
+        for (const entry of list.getEntries()) record.__tapEvents.push({ name: entry.name, duration: entry.duration });
+      };
+      new PerformanceObserver(keep).observe({ type: "first-input", buffered: true });
+      new PerformanceObserver(keep).observe({ type: "event", durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+    });
+    await page.goto(url, { waitUntil: "commit" });
+    await page.waitForFunction(
+      (at) => performance.getEntriesByName("first-contentful-paint").length > 0 && performance.now() >= at,
+      moment,
+      { polling: 20 },
+    );
+    const box = (await page.locator('[data-act="intro-next"]').boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(1500);
+    const result = await page.evaluate(() => ({
+      events: (window as unknown as { __tapEvents: { name: string; duration: number }[] }).__tapEvents,
+      acted: document.querySelector(".pips i:nth-child(2).on") !== null,
+    }));
+    const tapEvents = result.events.filter((event) => /^(pointerdown|pointerup|mousedown|mouseup|click|touchstart|touchend)$/.test(event.name));
+    return { latency: Math.max(0, ...tapEvents.map((event) => event.duration)), acted: result.acted };
+  } finally {
+    await context.close();
+  }
+}
+
+async function firstTaps(context: BenchContext): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const moment of TAP_MOMENTS) {
+    const taps: Tap[] = [];
+    for (let visit = 0; visit < TAP_VISITS; visit += 1) taps.push(await tapAt(context, `${context.appUrl}/`, moment));
+    const latency = median(taps.map((tap) => tap.latency));
+    const acted = taps.filter((tap) => tap.acted).length;
+    const when = moment === 0 ? "at the first contentful paint" : `${moment} ms after the navigation`;
+    rows.push({
+      scenario: NAME,
+      metric: `first tap ${when}, ${THROTTLE}× CPU, median of ${TAP_VISITS}: touch to its paint (ms)`,
+      value: Math.round(latency),
+      target: `≤ ${TAP_TARGET_MS}`,
+      ok: latency <= TAP_TARGET_MS,
+    });
+    rows.push({ scenario: NAME, metric: `first tap ${when}: taps that acted`, value: `${acted} of ${TAP_VISITS}`, target: "all", ok: acted === TAP_VISITS });
+  }
+  return rows;
+}
+
+interface Fetch {
+  path: string;
+  worker: boolean; // asked for by the service worker
+  at: number; // ms after the navigation began
+  body: number; // bytes of body that came over the network (none for a file revalidated or from a cache)
+}
+
+/** A first visit with its service worker: every file the page and the worker fetch, gzip bytes as the build's
+ * files compress (a revalidated file moves no body), and when the worker fetched what. */
+async function firstVisitWithWorker({ newPage, appUrl, distDir }: BenchContext): Promise<Row[]> {
+  const { page, context } = await newPage();
+  const fetches: Fetch[] = [];
+  const began = Date.now();
+  context.on("requestfinished", (request) => {
+    const url = new URL(request.url());
+    if (url.origin !== appUrl) return;
+    const at = request.timing().startTime - began;
+    void request.sizes().then(
+      (sizes) => void fetches.push({ path: url.pathname === "/" ? "/index.html" : url.pathname, worker: request.serviceWorker() !== null, at, body: sizes.responseBodySize }),
+      () => {},
+    );
+  });
+  await page.goto(`${appUrl}/`);
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  await page.waitForTimeout(1000);
+  const screensAt = await page.evaluate(() => {
+    const entry = performance.getEntriesByType("resource").find((item) => /\/game-screens-[^/]*\.js$/.test(item.name)) as PerformanceResourceTiming | undefined;
+    return entry ? entry.responseEnd + performance.timeOrigin : NaN;
+  });
+  await context.close();
+
+  const bytesOf = (path: string): number => {
+    try {
+      return gzipBytes(readFileSync(join(distDir, path)));
+    } catch {
+      return 0;
+    }
+  };
+  const moved = (fetch: Fetch): number => (fetch.body > 0 ? bytesOf(fetch.path) : 0);
+  const pageFetches = fetches.filter((fetch) => !fetch.worker);
+  const workerFetches = fetches.filter((fetch) => fetch.worker && fetch.path !== "/sw.js");
+  const pageBytes = pageFetches.reduce((sum, fetch) => sum + moved(fetch), 0);
+  const workerBytes = fetches.filter((fetch) => fetch.worker).reduce((sum, fetch) => sum + moved(fetch), 0);
+  const twice = workerFetches.filter((fetch) => fetch.body > 0 && pageFetches.some((other) => other.path === fetch.path && other.body > 0));
+  const firstWorkerFetch = Math.min(...workerFetches.map((fetch) => fetch.at));
+  const what = "first visit with its service worker";
+  const list = workerFetches
+    .sort((a, b) => a.at - b.at)
+    .map((fetch) => `${fetch.path.replace(/^\/assets\//, "")}@${Math.round(fetch.at)}ms${fetch.body > 0 ? "" : " (revalidated)"}`)
+    .join(" ");
+  return [
+    { scenario: NAME, metric: `${what}: the page's files (gzip bytes)`, value: pageBytes },
+    { scenario: NAME, metric: `${what}: the worker's files, sw.js included (gzip bytes)`, value: workerBytes },
+    { scenario: NAME, metric: `${what}: every byte (gzip bytes)`, value: pageBytes + workerBytes },
+    { scenario: NAME, metric: `${what}: files both fetched in full`, value: twice.map((fetch) => fetch.path).join(" ") || "none", target: "none", ok: twice.length === 0 },
+    {
+      scenario: NAME,
+      metric: `${what}: the worker's first fetch − the game's screens in (ms)`,
+      value: Math.round(firstWorkerFetch - (screensAt - began)),
+      target: "> 0",
+      ok: firstWorkerFetch > screensAt - began,
+    },
+    { scenario: NAME, metric: `${what}: what the worker fetched, and when`, value: list || "nothing" },
   ];
 }
 
@@ -235,7 +391,13 @@ async function lighthouseRuns({ appUrl }: BenchContext): Promise<Row[]> {
 const scenario: Scenario = {
   name: NAME,
   async run(context) {
-    return [...(await firstVisitBytes(context)), ...(await tracedStarts(context)), ...(await lighthouseRuns(context))];
+    return [
+      ...(await firstVisitBytes(context)),
+      ...(await firstVisitWithWorker(context)),
+      ...(await tracedStarts(context)),
+      ...(await firstTaps(context)),
+      ...(await lighthouseRuns(context)),
+    ];
   },
 };
 

@@ -76,6 +76,7 @@ describe("createFeedback", () => {
     });
     const feedback = createFeedback(platform, feedbackLayers(appRoot()));
     feedback.cue("tap");
+    platform.time.step(100); // the first sound waits for the graph, built over the frames that follow
     expect(context.nodes.some((node) => node instanceof FakeOscillator)).toBe(true);
     expect(platform.vibration.calls).toEqual([]);
     feedback.applySettings({ sound: false, haptics: true });

@@ -53,7 +53,9 @@ export function createFeedback(platform: Platform, layers: FeedbackLayers): Feed
   const { bridge, storage, motionPreference, vibration, audio, random, time, log } = platform;
   const feel = bridge.isNative() ? bridge.plugin("TellumFeel") : null;
   const haptics = createHaptics({ feel, vibration });
-  const synth = createSynth({ audio, random, log });
+  // the graph comes with the first press, built over the frames after it is painted
+  const afterPaint = (step: () => void): void => void time.requestFrame(() => void time.setTimeout(step, 0));
+  const synth = createSynth({ audio, random, log, afterPaint });
   const settings = loadSettings(storage, motionPreference);
   const targets = {
     storage,
@@ -76,7 +78,6 @@ export function createFeedback(platform: Platform, layers: FeedbackLayers): Feed
     setHapticsEnabled: haptics.setHapticsEnabled,
     playSound: synth.playSound,
     unlockAudio: synth.unlockAudio,
-    prepareAudio: synth.prepareAudio,
     startDrone: synth.startDrone,
     setDrone: synth.setDrone,
     stopDrone: synth.stopDrone,

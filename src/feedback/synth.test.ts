@@ -234,34 +234,81 @@ describe("audio graph", () => {
     expect(context.nodes.length).toBe(before);
   });
 
-  it("is prepared a part per call ahead of the first press, the same graph as one built at once", () => {
-    const context = new FakeContext();
+  /** A synth whose graph is built in steps after paints; `paint` runs the step waiting, if any. */
+  function stepped(context: FakeContext, random = seededRandom(3)) {
+    let waiting: (() => void) | null = null;
     let built = 0;
-    const synth = createSynth({ audio: () => (built++, context.asContext()), random: seededRandom(3) });
-    const parts: boolean[] = [];
-    let more = true;
-    while (more && parts.length < 10) parts.push((more = synth.prepareAudio()));
-    expect(parts).toEqual([true, true, true, true, false]); // the context, the impulse's two channels, the convolver, the noise
-    expect(built).toBe(1);
-    expect(context.resumes).toBe(0); // only a press resumes it
+    const synth = createSynth({
+      audio: () => (built++, context.asContext()),
+      random,
+      afterPaint: (step) => {
+        expect(waiting).toBeNull(); // one step at a time
+        waiting = step;
+      },
+    });
+    const paint = (): boolean => {
+      const step = waiting;
+      waiting = null;
+      step?.();
+      return step !== null;
+    };
+    return { synth, paint, built: () => built };
+  }
+
+  it("builds the graph from the first press a part per painted frame, the same graph as one built at once", () => {
+    const context = new FakeContext();
+    context.state = "suspended";
+    const { synth, paint, built } = stepped(context);
+    synth.unlockAudio();
+    synth.unlockAudio(); // a second press before the first frame asks for nothing more
+    expect(built()).toBe(0); // nothing inside the press itself
+    let parts = 0;
+    while (paint()) parts += 1;
+    expect(parts).toBe(5); // the context, the impulse's two channels, the convolver, the noise
+    expect(built()).toBe(1);
+    expect(context.resumes).toBe(1);
     const whole = rig(seededRandom(3)).graph;
     expect(synth.graph()!.convolver.buffer!.getChannelData(1)).toEqual(whole.convolver.buffer!.getChannelData(1));
     expect(synth.graph()!.noise.getChannelData(0)).toEqual(whole.noise.getChannelData(0));
-    expect(synth.prepareAudio()).toBe(false);
   });
 
-  it("finishes a half-prepared graph at once when a sound comes first, and prepares nothing with sound off", () => {
+  it("plays the sounds asked for while the graph is built once it is there, and none of them with sound off", () => {
     const context = new FakeContext();
-    const synth = createSynth({ audio: () => context.asContext(), random: seededRandom(3) });
-    synth.prepareAudio();
-    synth.prepareAudio();
+    const { synth, paint } = stepped(context);
+    synth.unlockAudio();
     synth.playSound("tap");
+    paint();
+    synth.playSound("pop");
+    expect(context.sources()).toHaveLength(0);
+    while (paint());
+    const sounds = context.sources().length;
+    const direct = rig(seededRandom(3));
+    direct.synth.playSound("tap");
+    direct.synth.playSound("pop");
+    expect(sounds).toBeGreaterThan(0);
+    expect(sounds).toBe(direct.context.sources().length);
+
+    const silentContext = new FakeContext();
+    const silent = stepped(silentContext);
+    silent.synth.playSound("tap");
+    silent.synth.unlockAudio();
+    silent.synth.playSound("tap");
+    silent.synth.setSoundEnabled(false);
+    while (silent.paint());
+    expect(silent.synth.graph()).not.toBeNull();
+    expect(silentContext.sources()).toHaveLength(0);
+  });
+
+  it("finishes a half-built graph at once when the drone needs it", () => {
+    const context = new FakeContext();
+    const { synth, paint } = stepped(context);
+    synth.unlockAudio();
+    paint();
+    paint();
+    synth.startDrone();
     expect(synth.graph()).not.toBeNull();
-    expect(context.sources().length).toBeGreaterThan(0);
-    const silent = createSynth({ audio: () => new FakeContext().asContext(), random: seededRandom(3) });
-    silent.setSoundEnabled(false);
-    expect(silent.prepareAudio()).toBe(false);
-    expect(silent.graph()).toBeNull();
+    expect(context.nodes.some((node) => node instanceof FakeOscillator && node.type === "sawtooth")).toBe(true);
+    while (paint());
   });
 
   it("asks a suspended graph to resume on every press and sound", () => {

@@ -397,9 +397,6 @@ export interface Synth {
   playSound(name: string, arg?: number): void;
   /** Creates the graph if needed and resumes it when suspended (called from every press). */
   unlockAudio(): void;
-  /** Builds the next part of the graph ahead of the first press, while sound is on; true while parts remain. The
-   * context stays suspended until a press resumes it. */
-  prepareAudio(): boolean;
   startDrone(): void;
   /** Bends the drone with the slider position, 0 to 1. */
   setDrone(position: number): void;
@@ -415,14 +412,23 @@ export interface SynthOptions {
   audio: AudioFactory;
   random: Random;
   log?: (...args: unknown[]) => void;
+  /** Runs a step in a task of its own once the next frame has been painted. Given, the graph is built from the
+   * first press in such steps, a part each (creating the context alone is a long task), so that the press is
+   * painted first; the sounds asked for meanwhile play as soon as it is there. Without it the graph is built
+   * at once, inside the call that first needs it. */
+  afterPaint?: (step: () => void) => void;
 }
 
 const LEAD: Seconds = 0.004;
+/** At most this many sounds wait for the graph; a press asks for one or two. */
+const HELD_SOUNDS = 4;
 
-export function createSynth({ audio, random, log = () => {} }: SynthOptions): Synth {
+export function createSynth({ audio, random, log = () => {}, afterPaint }: SynthOptions): Synth {
   let graph: AudioGraph | null = null;
   let unavailable = false;
   let enabled = true;
+  let building = false; // the graph is being built in steps after paints
+  let held: { name: string; arg: number | undefined }[] = [];
   let drone: Drone | null = null;
 
   let stages: Generator<void, AudioGraph> | null = null;
@@ -460,6 +466,41 @@ export function createSynth({ audio, random, log = () => {} }: SynthOptions): Sy
     return graph;
   };
 
+  const play = (current: AudioGraph, name: string, arg: number | undefined): void => {
+    resume(current);
+    if (!isSoundName(name)) return;
+    try {
+      scheduleSound(current, name, current.context.currentTime + LEAD, Number.isFinite(arg) ? arg : undefined, random);
+    } catch (error) {
+      log("sound failed", name, error);
+    }
+  };
+
+  // one part per painted frame; the last one resumes the graph and plays what waited for it
+  const buildStep = (): void => {
+    build(false);
+    if (stages !== null) {
+      afterPaint!(buildStep);
+      return;
+    }
+    building = false;
+    const waiting = held;
+    held = [];
+    if (!graph) return;
+    resume(graph);
+    if (enabled) for (const sound of waiting) play(graph, sound.name, sound.arg);
+  };
+
+  /** The graph when it is there; else its build is under way (after a paint, or at once without `afterPaint`). */
+  const graphOrBuild = (): AudioGraph | null => {
+    if (graph || unavailable || !afterPaint) return ensureAudio();
+    if (!building) {
+      building = true;
+      afterPaint(buildStep);
+    }
+    return null;
+  };
+
   const resume = (current: AudioGraph): void => {
     const context = current.context as BaseAudioContext & { resume?: () => Promise<void> };
     if (context.state === "running" || context.state === "closed" || !context.resume) return;
@@ -484,24 +525,13 @@ export function createSynth({ audio, random, log = () => {} }: SynthOptions): Sy
   return {
     playSound(name, arg) {
       if (!enabled) return;
-      const current = ensureAudio();
-      if (!current) return;
-      resume(current);
-      if (!isSoundName(name)) return;
-      try {
-        scheduleSound(current, name, current.context.currentTime + LEAD, Number.isFinite(arg) ? arg : undefined, random);
-      } catch (error) {
-        log("sound failed", name, error);
-      }
+      const current = graphOrBuild();
+      if (current) play(current, name, arg);
+      else if (building && held.length < HELD_SOUNDS) held.push({ name, arg });
     },
     unlockAudio() {
-      const current = ensureAudio();
+      const current = graphOrBuild();
       if (current) resume(current);
-    },
-    prepareAudio() {
-      if (!enabled) return false;
-      build(false);
-      return stages !== null;
     },
     startDrone() {
       if (!enabled) return;

@@ -1,5 +1,6 @@
-// The offline app: the service worker that the build writes (sw.js, precaching every file of the build) is
-// registered once the page has loaded, so that it never competes with the first screen. A new version installs in
+// The offline app: the service worker that the build writes (sw.js, precaching the app's files) is registered
+// once the page has loaded, and start-up asks for it only once the game's screens are in, so that it never
+// competes with the first screen or the next one. A new version installs in
 // the background and waits; it takes over when the app is next started, so one run never mixes two versions.
 import type { Log } from "./log";
 

@@ -51,8 +51,10 @@ export interface CurrentScreen {
 }
 
 export interface Router {
-  /** Builds a screen of the table at once; a screen still to be fetched cannot be shown (`loadScreens` first). */
-  showScreen(name: ScreenName): HTMLElement;
+  /** Builds a screen of the table at once; a screen still to be fetched cannot be shown (`loadScreens` first).
+   * With `adopt`, a root of that screen already in the screen container (drawn into the page) is kept and wired
+   * instead of built again. */
+  showScreen(name: ScreenName, options?: { adopt?: boolean }): HTMLElement;
   /** Fetches the rest of the table, once; a navigation waits for it when it comes first. A failed fetch is tried
    * once more before this fails, and the next call starts afresh. */
   loadScreens(): Promise<void>;
@@ -157,26 +159,38 @@ export function createRouter(app: App, first: ScreenTable, load?: ScreenLoader):
     }
   };
 
-  function showScreen(name: ScreenName): HTMLElement {
+  // A screen drawn into the page: its faces are drawings of their rigs' first pose, which the live rigs replace
+  // in the same task, so nothing between the two is ever painted.
+  const adopted = (name: ScreenName): HTMLElement | null => {
+    const root = layers.screen.firstElementChild;
+    if (!(root instanceof HTMLElement) || root.nextElementSibling || root.dataset.screen !== name) return null;
+    root.querySelectorAll("[data-face] > .face-rig").forEach((drawing) => drawing.remove());
+    return root;
+  };
+
+  // Markup that cannot be built leaves the container empty, so that the recovery restores a start screen.
+  const build = (name: ScreenName, def: ScreenDef): HTMLElement => {
+    try {
+      const template = layers.screen.ownerDocument.createElement("template");
+      template.innerHTML = def.html(app).trim();
+      const built = template.content.firstElementChild;
+      if (!(built instanceof HTMLElement)) throw new Error(`the screen "${name}" built no element`);
+      layers.screen.replaceChildren(built);
+      return built;
+    } catch (error) {
+      layers.screen.replaceChildren();
+      throw error;
+    }
+  };
+
+  function showScreen(name: ScreenName, { adopt = false }: { adopt?: boolean } = {}): HTMLElement {
     const def = entry(name);
     app.sheets.closeOpen();
     const leaving = current;
     current = null;
     if (leaving) runCleanup(leaving);
 
-    // Markup that cannot be built leaves the container empty, so that the recovery restores a start screen.
-    let root: HTMLElement;
-    try {
-      const template = layers.screen.ownerDocument.createElement("template");
-      template.innerHTML = def.html(app).trim();
-      const built = template.content.firstElementChild;
-      if (!(built instanceof HTMLElement)) throw new Error(`the screen "${name}" built no element`);
-      root = built;
-      layers.screen.replaceChildren(root);
-    } catch (error) {
-      layers.screen.replaceChildren();
-      throw error;
-    }
+    const root = (adopt && !leaving && adopted(name)) || build(name, def);
 
     // A screen that is built stays up even when its wiring fails: the players keep their game and its way out
     // (the end button, the back gesture), and the recovery that follows finds a screen shown and leaves it.
@@ -387,6 +401,21 @@ export function installInput(app: App, toggleSwitch: (control: HTMLElement) => v
   }
   root.addEventListener("click", onClick, { signal });
   return () => controller.abort();
+}
+
+/** A tap on a control of the drawn-in first screen that came before the tap routing was installed. */
+export interface EarlyTap {
+  control: Element;
+  clientX: number;
+  clientY: number;
+}
+
+/** Replays early taps, in order, as clicks on their controls where these are still shown. */
+export function replayTaps(app: App, taps: readonly EarlyTap[]): void {
+  for (const { control, clientX, clientY } of taps) {
+    if (!app.layers.screen.contains(control)) continue;
+    control.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, clientX, clientY, detail: 1 }));
+  }
 }
 
 /** Every error that escapes to the top runs the recovery. Returns the release. */

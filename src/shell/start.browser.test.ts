@@ -1,16 +1,22 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeContext } from "../feedback/instrumented-audio";
 import { fakeBridge, fakePlatform, memoryStorage, type FakePlatform, type PluginTypes } from "../platform";
+import { home } from "../screens/home";
+import { replayTaps } from "./router";
 import { start, type Started } from "./start";
 
 let root: HTMLElement | null = null;
 afterEach(() => root?.remove());
 
-function boot(stored: Record<string, string>, overrides: Partial<FakePlatform> = {}): { app: Started; platform: FakePlatform; writes: string[] } {
+function boot(
+  stored: Record<string, string>,
+  overrides: Partial<FakePlatform> = {},
+  drawn = "",
+): { app: Started; platform: FakePlatform; writes: string[] } {
   root = document.createElement("div");
   root.id = "app";
   root.innerHTML =
-    `<div id="screen"></div><div id="moments"></div><canvas id="confetti"></canvas>` +
+    `<div id="screen">${drawn}</div><div id="moments"></div><canvas id="confetti"></canvas>` +
     `<div id="flood"></div><div id="layer"></div><div id="fx"></div><div id="grain"></div>`;
   document.body.append(root);
   const storage = memoryStorage(stored);
@@ -35,6 +41,44 @@ describe("start", () => {
     expect(app.state.screen).toBe(first);
     expect(app.layers.screen.firstElementChild).not.toBeNull();
     expect(app.layers.flood.children).toHaveLength(0);
+  });
+
+  // the page as built: the screen drawn in, each face a still drawing that the live rig replaces
+  const drawnHome = (): string =>
+    home
+      .html(null as never)
+      .replace("<main ", "<main data-drawn ")
+      .replace(/(<svg class="face"[^>]*>)<\/svg>/g, '$1<g class="face-rig" data-still=""></g></svg>');
+  it.each([
+    ["a returning player's", { "tellum.seen": "1" }, "home", true],
+    ["a first start's", {}, "onboard", false],
+  ])("on %s start wires the screen drawn into the page when it is the one to show, else builds that one", (_name, stored, first, kept) => {
+    const drawn = drawnHome();
+    const { app } = boot(stored, {}, drawn);
+    const shown = app.layers.screen.firstElementChild as HTMLElement;
+    expect(app.layers.screen.children).toHaveLength(1);
+    expect(shown.dataset.screen).toBe(first);
+    expect(shown.hasAttribute("data-drawn")).toBe(kept); // the same element, not one built again
+    expect(app.router.current?.root).toBe(shown);
+    expect(shown.querySelectorAll("[data-still]")).toHaveLength(0);
+    const hosts = [...shown.querySelectorAll("[data-face]")];
+    expect(hosts.length).toBeGreaterThan(0);
+    for (const host of hosts) expect(host.querySelectorAll(":scope > .face-rig")).toHaveLength(1);
+  });
+
+  it("replays a tap that came before the drawn-in screen was wired, and none whose control is gone", async () => {
+    const { app, platform } = boot({ "tellum.seen": "1" }, {}, drawnHome());
+    const control = app.layers.screen.querySelector('[data-act="start"]')!;
+    const gone = document.createElement("button");
+    gone.dataset.act = "settings";
+    replayTaps(app, [
+      { control: gone, clientX: 10, clientY: 10 },
+      { control, clientX: 200, clientY: 700 },
+    ]);
+    // the flood to "players" is under way; the settings sheet stayed shut
+    await expect.poll(() => app.router.navigating && app.layers.flood.childElementCount > 0).toBe(true);
+    expect(app.sheets.open).toBeNull();
+    expect(platform.logged).toEqual([]);
   });
 
   it("applies and stores the settings twice, paints the grain, and installs the back trap and error recovery", async () => {
@@ -84,14 +128,13 @@ describe("start", () => {
         handles: app.native.camera !== null,
         confetti: app.layers.confetti.style.visibility === "hidden",
         grain: app.layers.grain.style.backgroundRepeat === "repeat",
-        audio: contexts.length === 1 && app.feedback.synth.graph() !== null,
       });
-      return { ...booted, started };
+      return { ...booted, started, contexts };
     };
-    const none = { handles: false, confetti: false, grain: false, audio: false };
-    const all = { handles: true, confetti: true, grain: true, audio: true };
+    const none = { handles: false, confetti: false, grain: false };
+    const all = { handles: true, confetti: true, grain: true };
 
-    it("follows the painted first screen in later tasks: the plugins' handles, confetti, grain and the audio graph", () => {
+    it("follows the painted first screen in later tasks: the plugins' handles, confetti and grain", () => {
       const { app, platform, started } = nativeBoot();
       expect(app.state.screen).toBe("home");
       expect(app.native.isNative).toBe(true);
@@ -102,6 +145,17 @@ describe("start", () => {
       expect(started()).toEqual(all);
       expect(app.native.camera).toBe(camera);
       expect(app.startup.done).toBe(true);
+    });
+
+    it("makes the audio graph from the first press, once the press is painted, and not before", () => {
+      const { app, platform, contexts } = nativeBoot();
+      platform.time.step(2000);
+      expect(contexts).toHaveLength(0);
+      app.layers.screen.firstElementChild!.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }));
+      expect(contexts).toHaveLength(0); // nothing of it inside the press
+      platform.time.step(100);
+      expect(contexts).toHaveLength(1);
+      expect(app.feedback.synth.graph()).not.toBeNull();
     });
 
     it("fetches the game's screens last, and a game screen then builds at once", async () => {

@@ -19,6 +19,9 @@ import { firstScreens, loadGameScreens } from "./table";
 export interface Started extends App {
   /** The start-up work that waits for the first screen to be painted. */
   startup: Deferred;
+  /** Settles once the start-up steps have run and the game's screens are in (or their fetch failed): from then
+   * on the page fetches nothing more that the player needs next. */
+  loaded: Promise<void>;
 }
 
 export function start(appRoot: HTMLElement, platform: Platform): Started {
@@ -114,6 +117,8 @@ export function start(appRoot: HTMLElement, platform: Platform): Started {
   // 9. the settings once more, unchanged
   feedback.applySettings();
 
+  let screensIn = (): void => {};
+  app.loaded = new Promise<void>((resolve) => (screensIn = resolve));
   // after the first paint, one task each, in start-up order (set up before the screen is built: a
   // build that fails and is recovered from still leaves presses something to finish)
   app.startup = runDeferred(
@@ -124,17 +129,24 @@ export function start(appRoot: HTMLElement, platform: Platform): Started {
       { name: "confetti", run: feedback.prepareConfetti },
       // the tile appears when its encoding is done; nothing waits for it
       { name: "grain", run: () => void feedback.paintGrain() },
-      { name: "audio", run: feedback.prepareAudio }, // a part per task
       // the game's screens, fetched while the first one is up; a navigation that comes first waits for them
-      { name: "screens", run: () => void app.router.loadScreens().catch((error: unknown) => platform.log("the screens were not fetched ahead", error)) },
+      {
+        name: "screens",
+        run: () =>
+          void app.router
+            .loadScreens()
+            .catch((error: unknown) => platform.log("the screens were not fetched ahead", error))
+            .finally(screensIn),
+      },
       { name: "done", run: () => early.abort() },
     ],
     platform.log,
   );
 
-  // 10–11. the seen flag, read once, picks the first screen, shown without a transition
+  // 10–11. the seen flag, read once, picks the first screen, shown without a transition; the page has it drawn
+  // in already when it was built with the app (the first paint is that screen), and then it is only wired
   app.seen = readSeen(app);
-  app.router.showScreen(app.seen ? "home" : "onboard");
+  app.router.showScreen(app.seen ? "home" : "onboard", { adopt: true });
   appRoot.dataset.ready = "1";
   return app;
 }

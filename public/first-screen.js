@@ -1,0 +1,34 @@
+// Runs while the page is parsed, before its first paint: the screen the app opens on ("home" once the
+// introduction was seen, else "onboard") moves from its template into the screen container, and calm mode is
+// set from the stored settings, so the first frame is the first screen as start-up will keep it. Taps that come
+// before start-up has wired the screen are kept for it.
+(function () {
+  var read = function (key) {
+    try {
+      return window.localStorage.getItem(key);
+    } catch (error) {
+      return null;
+    }
+  };
+  var app = document.getElementById("app");
+  var screen = document.getElementById("screen");
+  var template = document.getElementById(read("tellum.seen") === "1" ? "first-home" : "first-onboard");
+  if (!app || !screen || !template || screen.firstElementChild) return;
+  try {
+    if (JSON.parse(read("tellum.settings") || "{}").motion === false) app.classList.add("calm");
+  } catch (error) {
+    // unreadable settings are the defaults; start-up reads them again
+  }
+  screen.appendChild(document.importNode(template.content, true));
+  // A tap on one of its controls before the app has wired them is kept; start-up takes the taps and replays them.
+  var taps = [];
+  var keep = function (event) {
+    var control = event.target && event.target.closest ? event.target.closest("[data-act]") : null;
+    if (control) taps.push({ control: control, clientX: event.clientX, clientY: event.clientY });
+  };
+  app.addEventListener("click", keep, true);
+  window.tellumEarlyTaps = function () {
+    app.removeEventListener("click", keep, true);
+    return taps.splice(0);
+  };
+})();

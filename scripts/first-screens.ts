@@ -1,0 +1,110 @@
+// The first screens, drawn into the page at build time: "onboard" for a first start and "home" for a returning
+// player, each in a template of index.html. public/first-screen.js, a classic script at the end of the body, moves
+// the one the seen flag asks for into the screen container while the page is parsed, so the browser's first paint
+// is that screen; start-up then attaches to the markup it finds instead of building it again.
+import { runnerImport, type Plugin } from "vite";
+import type { ScreenDef } from "../src/shell/router";
+
+export const FIRST_SCREENS = ["onboard", "home"] as const;
+export type FirstScreen = (typeof FIRST_SCREENS)[number];
+const PLACEHOLDER = "<!--first-screens-->";
+/** Ids of the drawn-in pictures carry this prefix; the app's own counter never makes one with a hyphen. */
+export const FIRST_ID_PREFIX = "first-";
+
+/** Gives every id of the markup, and every `url(#…)` or `href="#…"` that names one, the prefix. */
+export function prefixIds(markup: string, prefix = FIRST_ID_PREFIX): string {
+  return markup.replace(/(\sid="|url\(#|href="#)([^")]+)/g, (_, head: string, id: string) => `${head}${prefix}${id}`);
+}
+
+/** The template of one first screen, as index.html holds it. */
+export function firstScreenTemplate(name: FirstScreen, markup: string): string {
+  return `<template id="first-${name}">${prefixIds(markup.trim())}</template>`;
+}
+
+// the screens' styles are the app's own; here only their markup is wanted
+const withoutStyles: Plugin = {
+  name: "tellum-first-screens-no-css",
+  enforce: "pre",
+  resolveId: (id) => (/\.css(\?|$)/.test(id) ? "\0first-screens-no-css" : null),
+  load: (id) => (id === "\0first-screens-no-css" ? "export {}" : null),
+};
+
+/** The few element operations a face rig draws with, kept as markup text. */
+class DrawnElement {
+  private readonly attributes: [string, string][] = [];
+  private readonly children: DrawnElement[] = [];
+  constructor(private readonly tag: string) {}
+  setAttribute(name: string, value: string): void {
+    const known = this.attributes.find(([key]) => key === name);
+    if (known) known[1] = String(value);
+    else this.attributes.push([name, String(value)]);
+  }
+  appendChild(child: DrawnElement): DrawnElement {
+    this.children.push(child);
+    return child;
+  }
+  /** Whether the element shows nothing: the rig hides a part it does not draw by its opacity. */
+  get hidden(): boolean {
+    return this.attributes.some(([name, value]) => name === "opacity" && Number(value) === 0);
+  }
+  get markup(): string {
+    const attributes = this.attributes.map(([name, value]) => ` ${name}="${value.replace(/&/g, "&amp;").replace(/"/g, "&quot;")}"`).join("");
+    const shown = this.children.filter((child) => !child.hidden).map((child) => child.markup);
+    return `<${this.tag}${attributes}>${shown.join("")}</${this.tag}>`;
+  }
+}
+
+type FaceModule = typeof import("../src/characters/face");
+const STILL_TIME = { now: () => 0, requestFrame: () => 0, cancelFrame: () => {} };
+
+/** Draws every face placeholder of the markup as its rig first draws it, so the first paint shows the faces that
+ * start-up then brings to life in their place. */
+export function drawFaces(markup: string, face: FaceModule): string {
+  const document = { createElementNS: (_ns: string, tag: string) => new DrawnElement(tag) };
+  const global = globalThis as { document?: unknown };
+  const saved = global.document;
+  global.document = document;
+  try {
+    return markup.replace(/(<svg class="face"[^>]*>)<\/svg>/g, (_, open: string) => {
+      const host = new DrawnElement("svg");
+      const name = /data-face="([^"]*)"/.exec(open)?.[1] ?? "";
+      const ink = /data-ink="([^"]*)"/.exec(open)?.[1] || face.DEFAULT_INK;
+      const rig = new face.FaceRig(host as unknown as Element, STILL_TIME as never, ink);
+      if (face.isFacePresetName(name)) rig.set(face.facePreset(name));
+      // the parts the first pose hides are left out; so is the mouth's clip when nothing uses it
+      const drawing = host.markup.slice("<svg>".length, -"</svg>".length);
+      const clip = `url(#${rig.clipId})`;
+      const used = drawing.includes(clip) ? drawing : drawing.replace(/<clipPath\b[\s\S]*?<\/clipPath>/, "");
+      return `${open}${used}</svg>`;
+    });
+  } finally {
+    global.document = saved;
+  }
+}
+
+/** The markup of the first screens as the app builds them, faces drawn; neither reads the app record. */
+export async function renderFirstScreens(root: string): Promise<Record<FirstScreen, string>> {
+  const config = { configFile: false as const, root, logLevel: "error" as const, plugins: [withoutStyles] };
+  const load = async <T>(file: string): Promise<T> => (await runnerImport<T>(`${root}/src/${file}`, config)).module;
+  const face = await load<FaceModule>("characters/face.ts");
+  const screen = async (file: string, name: FirstScreen): Promise<string> =>
+    drawFaces((await load<Record<string, ScreenDef>>(`screens/${file}`))[name]!.html(null as never), face);
+  return { onboard: await screen("onboard.ts", "onboard"), home: await screen("home.ts", "home") };
+}
+
+/** Writes the first screens' templates in place of index.html's placeholder. */
+export function firstScreens(): Plugin {
+  let root = "";
+  return {
+    name: "tellum-first-screens",
+    configResolved: (config) => void (root = config.root),
+    transformIndexHtml: {
+      order: "pre",
+      async handler(html) {
+        if (!html.includes(PLACEHOLDER)) return html;
+        const screens = await renderFirstScreens(root);
+        return html.replace(PLACEHOLDER, FIRST_SCREENS.map((name) => firstScreenTemplate(name, screens[name])).join(""));
+      },
+    },
+  };
+}
