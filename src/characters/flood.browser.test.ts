@@ -313,7 +313,7 @@ describe("FloodTransition moment", () => {
     expect(env.moments.children).toHaveLength(0);
   });
 
-  it("rests the outline morphs beneath while open, on the screen that cover swapped in too, never its own", async () => {
+  it("rests the outline morphs beneath while open and is not drawn, on the screen that cover swapped in too, never its own", async () => {
     const env = setup();
     const old = creatures(env.screen, "old");
     let fresh: ReturnType<typeof creatures> | undefined;
@@ -323,10 +323,13 @@ describe("FloodTransition moment", () => {
     });
     const own = overlay.querySelector("svg")!;
     expect([old.moving.animationsPaused(), fresh!.moving.animationsPaused(), own.animationsPaused()]).toEqual([true, true, false]);
+    // the page draws neither screen beneath the open overlay, and the overlay itself
+    expect([old.moving.checkVisibility(), fresh!.moving.checkVisibility(), own.checkVisibility()]).toEqual([false, false, true]);
     env.time.step(1500);
     await flush();
     expect(closing(overlay)).toBe(true);
     expect([fresh!.moving, fresh!.still].map((svg) => svg.animationsPaused())).toEqual([false, true]);
+    expect(fresh!.moving.checkVisibility()).toBe(true);
     await finishAnimations(overlay);
     await done;
   });
