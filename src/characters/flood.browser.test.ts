@@ -89,7 +89,7 @@ describe("FloodTransition go", () => {
     expect(seen.size).toBe(7);
   });
 
-  it("grows three blobs, swaps once while covered, then shrinks the main one into the new hero", async () => {
+  it("grows three blobs, swaps once while covered, draws the new screen once they shrink into its hero", async () => {
     const env = setup({ random: sequenceRandom([0.5]) });
     const swaps: { busy: boolean; scales: string[]; cues: string[] }[] = [];
     const go = env.flood.go(
@@ -121,9 +121,12 @@ describe("FloodTransition go", () => {
     env.time.step(160);
     await flush();
     expect(env.cues).toEqual(["floodOut"]); // the faces peek for 170 ms first
+    const hero = env.screen.querySelector("[data-hero]")!;
+    expect(hero.checkVisibility()).toBe(false); // wholly covered, the new screen is not drawn yet
     env.time.step(20);
     await flush();
     expect(env.cues).toEqual(["floodOut", "floodIn"]);
+    expect(hero.checkVisibility()).toBe(true);
 
     const shrink = [main, first, second].map((blob) => lastAnimation(blob!));
     expect(shrink.map((animation) => timing(animation).delay)).toEqual([120, 40, 80]);

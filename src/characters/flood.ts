@@ -278,6 +278,9 @@ export class FloodTransition {
 
     await swap();
     cleanups.push(holdMorphs(this.screen));
+    // the blobs cover all of the new screen while they peek: the page need not draw it until they shrink
+    const drawAgain = skipDrawing(this.screen, this.layer);
+    cleanups.push(drawAgain);
 
     blobs.forEach((blob, i) => {
       blob.ctl.look(this.randomRange(-1, 1), this.randomRange(-0.8, 0.8));
@@ -286,6 +289,7 @@ export class FloodTransition {
     });
     await this.wait(PEEK_MS, timers);
     this.cue("floodIn");
+    drawAgain();
 
     const target = this.heroCentre(box) ?? origin;
     const shrink = blobs.map((blob, i) => {
