@@ -69,6 +69,30 @@ export async function stopFrameRecorder(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as unknown as { __stopFrames: () => number[] }).__stopFrames());
 }
 
+/** Main-thread time per 16.7 ms frame and layouts per frame while a page is left alone for `ms`: what a screen
+ * costs when nobody touches it. */
+export async function idleFrames(page: Page, cdp: CDPSession, ms: number): Promise<{ mainThread: number; layouts: number; frames: number }> {
+  const before = await performanceMetrics(cdp);
+  await startFrameRecorder(page);
+  await page.waitForTimeout(ms);
+  const gaps = await stopFrameRecorder(page);
+  const after = await performanceMetrics(cdp);
+  const frames = Math.max(1, gaps.length);
+  return {
+    mainThread: (((after.TaskDuration ?? 0) - (before.TaskDuration ?? 0)) * 1000) / frames / FRAME_MS,
+    layouts: ((after.LayoutCount ?? 0) - (before.LayoutCount ?? 0)) / frames,
+    frames,
+  };
+}
+
+/** The rows of an idle measurement, held to the idle targets. */
+export function idleRows(scenario: string, what: string, idle: { mainThread: number; layouts: number }): Row[] {
+  return [
+    { scenario, metric: `${what}: main thread / 16.7 ms frame`, value: round(idle.mainThread), target: "≤ 0.15", ok: idle.mainThread <= 0.15 },
+    { scenario, metric: `${what}: layouts per frame`, value: round(idle.layouts), target: "≤ 0.1", ok: idle.layouts <= 0.1 },
+  ];
+}
+
 export function round(value: number, digits = 2): number {
   const scale = 10 ** digits;
   return Math.round(value * scale) / scale;

@@ -41,7 +41,7 @@ async function trackedFaces(context: BenchContext, bare: boolean): Promise<Row[]
   return [
     { scenario: NAME, metric: `${what}: layouts per frame`, value: round(layouts), target: "≤ 1.2", ok: layouts <= 1.2 },
     { scenario: NAME, metric: `${what}: style recalcs per frame`, value: round(styles), target: "≤ 1.2", ok: styles <= 1.2 },
-    { scenario: NAME, metric: `${what}: main thread / 16.7 ms frame`, value: round(mainThread) },
+    { scenario: NAME, metric: `${what}: main thread / 16.7 ms frame`, value: round(mainThread), target: "≤ 0.5", ok: mainThread <= 0.5 },
     { scenario: NAME, metric: `${what}: frames drawn in ${SAMPLE_MS / 1000} s`, value: frames },
   ];
 }
@@ -67,11 +67,12 @@ async function floods(context: BenchContext, stillArt: boolean): Promise<Row[]> 
   await browserContext.close();
 
   const per120 = spanned ? (long * 120) / spanned : 0;
+  const mainThread = busy / Math.max(1, spanned) / FRAME_MS;
   const what = `flood between two screens ${stillArt ? "(creature morphs held still)" : "with creatures"}, 4×`;
   return [
     { scenario: NAME, metric: `${what}: frames over ${LONG_FRAME_MS} ms per 120 frames`, value: round(per120, 1), target: "≤ 3", ok: per120 <= 3 },
     { scenario: NAME, metric: `${what}: frames over ${LONG_FRAME_MS} ms`, value: `${long} of ${spanned} in ${FLOODS} floods` },
-    { scenario: NAME, metric: `${what}: main thread / 16.7 ms frame`, value: round(busy / Math.max(1, spanned) / FRAME_MS) },
+    { scenario: NAME, metric: `${what}: main thread / 16.7 ms frame`, value: round(mainThread), target: "≤ 0.5", ok: mainThread <= 0.5 },
   ];
 }
 

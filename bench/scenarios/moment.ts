@@ -1,6 +1,6 @@
-// The "ate" moment at 4× CPU slowdown: the tap on "ate it", the card's fling, the moment with its confetti and
-// flash, the play screen rebuilt beneath it, and the close into the new player's avatar. Long frames, layouts
-// and main-thread time per frame, over several answers in a row.
+// The answer moments at 4× CPU slowdown: the tap on "ate it" (or "veto −1"), the card's fling, the moment (for
+// "ate" with its confetti and flash), the play screen rebuilt beneath it, and the close into the new player's
+// avatar. Long frames, layouts and main-thread time per frame, over several answers in a row.
 import type { Page } from "playwright";
 import { FRAME_MS, LONG_FRAME_MS, performanceMetrics, round, startFrameRecorder, stopFrameRecorder, type BenchContext, type Row, type Scenario } from "../harness";
 
@@ -34,7 +34,7 @@ async function armMomentOver(page: Page): Promise<void> {
 const momentOver = (page: Page): Promise<void> =>
   page.evaluate(() => (window as unknown as { __momentOver: Promise<void> }).__momentOver);
 
-async function ateMoments({ newPage, benchUrl }: BenchContext): Promise<Row[]> {
+async function moments(act: "ate" | "veto", { newPage, benchUrl }: BenchContext): Promise<Row[]> {
   const { page, context, cdp } = await newPage({ cpuThrottle: THROTTLE });
   // rounds enough that no answer ends the game
   await page.goto(`${benchUrl}/app.html?screen=play&names=ana,bo&rounds=6&heat=1`);
@@ -45,8 +45,8 @@ async function ateMoments({ newPage, benchUrl }: BenchContext): Promise<Row[]> {
   let layouts = 0;
   let busy = 0;
   for (let run = 0; run <= ANSWERS; run += 1) {
-    const ate = page.locator('#screen [data-act="ate"]');
-    const box = (await ate.boundingBox())!;
+    const button = page.locator(`#screen [data-act="${act}"]`);
+    const box = (await button.boundingBox())!;
     await armMomentOver(page);
     const before = await performanceMetrics(cdp);
     await startFrameRecorder(page);
@@ -54,7 +54,7 @@ async function ateMoments({ newPage, benchUrl }: BenchContext): Promise<Row[]> {
     await momentOver(page);
     const gaps = await stopFrameRecorder(page);
     const after = await performanceMetrics(cdp);
-    // the first answer warms up the code, the font and the confetti; it is not counted
+    // the first answer warms up the code, the font and (for "ate") the confetti; it is not counted
     if (run > 0) {
       gapsOf.push(gaps);
       layouts += (after.LayoutCount ?? 0) - (before.LayoutCount ?? 0);
@@ -70,7 +70,7 @@ async function ateMoments({ newPage, benchUrl }: BenchContext): Promise<Row[]> {
   const perWindow = (long * 120) / frames;
   const layoutsPerFrame = layouts / frames;
   const mainThread = busy / frames / FRAME_MS;
-  const what = `"ate" moment with confetti, play rebuilt beneath, 4×`;
+  const what = act === "ate" ? `"ate" moment with confetti, play rebuilt beneath, 4×` : `"veto" moment, play rebuilt beneath, 4×`;
   return [
     { scenario: NAME, metric: `${what}: frames over ${LONG_FRAME_MS} ms`, value: `${long} of ${gaps.length} in ${ANSWERS} answers` },
     { scenario: NAME, metric: `${what}: frames over ${LONG_FRAME_MS} ms per 120 frames`, value: round(perWindow, 1), target: "≤ 3", ok: perWindow <= 3 },
@@ -82,7 +82,9 @@ async function ateMoments({ newPage, benchUrl }: BenchContext): Promise<Row[]> {
 
 const scenario: Scenario = {
   name: NAME,
-  run: (context) => ateMoments(context),
+  async run(context) {
+    return [...(await moments("ate", context)), ...(await moments("veto", context))];
+  },
 };
 
 export default scenario;

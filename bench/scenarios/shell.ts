@@ -1,15 +1,17 @@
-// The app shell on the first screens: the flood from "home" to "players" at 4× CPU slowdown (long frames and
-// main-thread time per frame), and the cold start under Lighthouse's mobile settings (recorded, not held to a
-// target). Lighthouse drives Debian's Chromium with the same network-off flags as every other run.
+// The app shell on the first screens at 4× CPU slowdown: "home" left alone (main-thread time and layouts per
+// frame), the flood from "home" to "players" (long frames and main-thread time per frame), and the cold start
+// under Lighthouse's mobile settings (recorded, not held to a target). Lighthouse drives Debian's Chromium with
+// the same network-off flags as every other run.
 import { launch } from "chrome-launcher";
 import lighthouse from "lighthouse";
 import type { Page } from "playwright";
 import { CHROMIUM_ARGS, chromiumPath } from "../../scripts/chromium";
-import { FRAME_MS, LONG_FRAME_MS, performanceMetrics, round, startFrameRecorder, stopFrameRecorder, type BenchContext, type Row, type Scenario } from "../harness";
+import { FRAME_MS, LONG_FRAME_MS, idleFrames, idleRows, performanceMetrics, round, startFrameRecorder, stopFrameRecorder, type BenchContext, type Row, type Scenario } from "../harness";
 
 const NAME = "shell";
 const THROTTLE = 4;
 const FLOODS = 5;
+const IDLE_MS = 4000;
 
 /** Waits until `screen` is shown and its flood has finished. */
 async function settled(page: Page, screen: string): Promise<void> {
@@ -26,6 +28,8 @@ async function floodHomeToPlayers({ newPage, appUrl }: BenchContext): Promise<Ro
   await page.goto(`${appUrl}/`);
   await settled(page, "home");
   await page.waitForTimeout(1500); // past the entrance animations
+  // nobody touches "home": only its creatures live
+  const idle = await idleFrames(page, cdp, IDLE_MS);
 
   const start = page.locator('[data-act="start"]');
   const gapsOf: number[][] = [];
@@ -51,12 +55,14 @@ async function floodHomeToPlayers({ newPage, appUrl }: BenchContext): Promise<Ro
 
   const gaps = gapsOf.flat();
   const long = gaps.filter((gap) => gap > LONG_FRAME_MS).length;
+  const flood = busy / Math.max(1, gaps.length) / FRAME_MS;
   const what = `flood home → players, 4×`;
   return [
+    ...idleRows(NAME, `"home" idle, nobody touching, 4×`, idle),
     { scenario: NAME, metric: `${what}: frames over ${LONG_FRAME_MS} ms`, value: `${long} of ${gaps.length} in ${FLOODS} floods` },
     { scenario: NAME, metric: `${what}: frames over ${LONG_FRAME_MS} ms per 120 frames`, value: round(gaps.length ? (long * 120) / gaps.length : 0, 1) },
     { scenario: NAME, metric: `${what}: longest frame (ms)`, value: round(Math.max(0, ...gaps), 1) },
-    { scenario: NAME, metric: `${what}: main thread / 16.7 ms frame`, value: round(busy / Math.max(1, gaps.length) / FRAME_MS) },
+    { scenario: NAME, metric: `${what}: main thread / 16.7 ms frame`, value: round(flood), target: "≤ 0.5", ok: flood <= 0.5 },
   ];
 }
 

@@ -89,7 +89,7 @@ describe("FloodTransition go", () => {
     expect(seen.size).toBe(7);
   });
 
-  it("grows three blobs, swaps once while covered, then shrinks the main one into the new hero", async () => {
+  it("grows three blobs, swaps once while covered, draws the new screen once they shrink into its hero", async () => {
     const env = setup({ random: sequenceRandom([0.5]) });
     const swaps: { busy: boolean; scales: string[]; cues: string[] }[] = [];
     const go = env.flood.go(
@@ -121,9 +121,12 @@ describe("FloodTransition go", () => {
     env.time.step(160);
     await flush();
     expect(env.cues).toEqual(["floodOut"]); // the faces peek for 170 ms first
+    const hero = env.screen.querySelector("[data-hero]")!;
+    expect(hero.checkVisibility()).toBe(false); // wholly covered, the new screen is not drawn yet
     env.time.step(20);
     await flush();
     expect(env.cues).toEqual(["floodOut", "floodIn"]);
+    expect(hero.checkVisibility()).toBe(true);
 
     const shrink = [main, first, second].map((blob) => lastAnimation(blob!));
     expect(shrink.map((animation) => timing(animation).delay)).toEqual([120, 40, 80]);
@@ -313,7 +316,7 @@ describe("FloodTransition moment", () => {
     expect(env.moments.children).toHaveLength(0);
   });
 
-  it("rests the outline morphs beneath while open, on the screen that cover swapped in too, never its own", async () => {
+  it("rests the outline morphs beneath while open and is not drawn, on the screen that cover swapped in too, never its own", async () => {
     const env = setup();
     const old = creatures(env.screen, "old");
     let fresh: ReturnType<typeof creatures> | undefined;
@@ -323,10 +326,13 @@ describe("FloodTransition moment", () => {
     });
     const own = overlay.querySelector("svg")!;
     expect([old.moving.animationsPaused(), fresh!.moving.animationsPaused(), own.animationsPaused()]).toEqual([true, true, false]);
+    // the page draws neither screen beneath the open overlay, and the overlay itself
+    expect([old.moving.checkVisibility(), fresh!.moving.checkVisibility(), own.checkVisibility()]).toEqual([false, false, true]);
     env.time.step(1500);
     await flush();
     expect(closing(overlay)).toBe(true);
     expect([fresh!.moving, fresh!.still].map((svg) => svg.animationsPaused())).toEqual([false, true]);
+    expect(fresh!.moving.checkVisibility()).toBe(true);
     await finishAnimations(overlay);
     await done;
   });

@@ -183,8 +183,9 @@ export class FloodTransition {
       overlay.style.clipPath = "none";
       opening.cancel();
 
-      // the open overlay hides the screen: its outline morphs rest until the overlay starts to close
-      resumes.push(holdMorphs(this.screen, overlay));
+      // the open overlay hides the screen: its outline morphs rest and the page skips drawing it (its styles, its
+      // layout, its faces' gaze) until the overlay starts to close
+      resumes.push(holdMorphs(this.screen, overlay), skipDrawing(this.screen, overlay));
 
       const rays = raysLayer(colors.ray, app.width, app.height);
       const inner = document.createElement("div");
@@ -277,6 +278,9 @@ export class FloodTransition {
 
     await swap();
     cleanups.push(holdMorphs(this.screen));
+    // the blobs cover all of the new screen while they peek: the page need not draw it until they shrink
+    const drawAgain = skipDrawing(this.screen, this.layer);
+    cleanups.push(drawAgain);
 
     blobs.forEach((blob, i) => {
       blob.ctl.look(this.randomRange(-1, 1), this.randomRange(-0.8, 0.8));
@@ -285,6 +289,7 @@ export class FloodTransition {
     });
     await this.wait(PEEK_MS, timers);
     this.cue("floodIn");
+    drawAgain();
 
     const target = this.heroCentre(box) ?? origin;
     const shrink = blobs.map((blob, i) => {
@@ -379,6 +384,15 @@ export class FloodTransition {
   private pickRandom<T>(list: readonly T[]): T {
     return list[Math.min(list.length - 1, Math.floor(this.random() * list.length))]!;
   }
+}
+
+/** Lets the page skip drawing `screen` while it is wholly hidden, unless the hiding element lies inside it; its
+ * content keeps its state, its animations their clocks, and the first measurement after the returned release
+ * lays it out again. */
+function skipDrawing(screen: HTMLElement, hider: Element): () => void {
+  if (screen.contains(hider)) return () => {};
+  screen.style.contentVisibility = "hidden";
+  return () => void (screen.style.contentVisibility = "");
 }
 
 /** Pauses the outline morphs of every picture under `root` that is moving (leaving out the pictures inside

@@ -69,8 +69,9 @@ describe("scene loops", () => {
     const host = mount(dieScene() + tieScene());
     expect(getComputedStyle(host.querySelector(".tumble")!).transformOrigin).toBe("206px 230px");
     expect(getComputedStyle(host.querySelector(".pop-loop")!).transformOrigin).toBe("195px 150px");
-    const star = host.querySelector(".twinkle > :nth-child(3)")!;
-    expect(getComputedStyle(star).transformBox).toBe("fill-box");
+    const star = host.querySelector<SVGPathElement>(".twinkle > :nth-child(3)")!;
+    const box = star.getBBox();
+    expect(getComputedStyle(star).transformOrigin).toBe(`${box.x + box.width / 2}px ${box.y + box.height / 2}px`);
     expect(star.getAnimations()[0]?.effect?.getTiming().delay).toBe(-1400);
   });
 });

@@ -55,8 +55,11 @@ function creatureAt(size: number, x: number, y: number, rot: number, options: Cr
 
 type Star = readonly [x: number, y: number, r: number, color: Color];
 
+/** Each star pulses about its own centre, given as a scene point: a pivot taken from the star's box would make
+ * the page lay the whole picture out again on every frame of the pulse. */
 function twinkles(stars: readonly Star[]): string {
-  return `<g class="twinkle">${stars.map(([x, y, r, color]) => sparkleStar(x, y, r, color)).join("")}</g>`;
+  const star = ([x, y, r, color]: Star): string => sparkleStar(x, y, r, color, `style="transform-origin:${x}px ${y}px"`);
+  return `<g class="twinkle">${stars.map(star).join("")}</g>`;
 }
 
 type Chip = readonly [x: number, y: number, color: Color, size: number];
