@@ -109,8 +109,11 @@ function make(message: Make): void {
   post({ type: "ready" });
 }
 
-function start(now: Ms): void {
+function start(asked: Ms): void {
   if (!made || !scene || motion) return;
+  // A worker still making its renderer when the page asked for the start (a reroll gives it no flood to hide
+  // behind) drops the die from the top all the same, from the moment it can draw.
+  const now = made.origin === null ? asked : Math.max(asked, performance.now() + performance.timeOrigin - made.origin);
   const takeDraw = (): number => (draws.length ? draws.shift()! : grain());
   motion = createDieMotion(
     { value: made.value, throwable: made.throwable, box: made.box, now },
