@@ -33,22 +33,27 @@ async function nativeCamera(page: Page, answer: "denied" | "cancelled" | "cancel
  * cannot draw on a page's canvas. The die's workers are kept in reach for the faults of their own browser. */
 type DiePath = "worker" | "page";
 
-function dieOn(page: Page, path: DiePath, workerPrelude = ""): Promise<unknown> {
-  if (path === "page")
-    return page.addInitScript(() => Object.defineProperty(HTMLCanvasElement.prototype, "transferControlToOffscreen", { value: undefined }));
-  // each worker runs the prelude after its own script has set up: a fault of the worker's browser
-  return page.addInitScript((prelude) => {
+async function dieOn(page: Page, path: DiePath, workerPrelude = ""): Promise<void> {
+  if (path === "page") {
+    await page.addInitScript(() => Object.defineProperty(HTMLCanvasElement.prototype, "transferControlToOffscreen", { value: undefined }));
+    return;
+  }
+  // the worker's script runs the prelude after its own set-up: a fault of the worker's browser
+  await page.route(/\/assets\/die-worker-[^/]*\.js$/, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: `${await response.text()}\n${LOSABLE_IN_WORKER}\n${workerPrelude}` });
+  });
+  await page.addInitScript(() => {
     const Real = window.Worker;
     const made: Worker[] = [];
     (window as unknown as { __dieWorkers: Worker[] }).__dieWorkers = made;
     window.Worker = class extends Real {
       constructor(url: string | URL, options?: WorkerOptions) {
-        const source = `import ${JSON.stringify(new URL(url, location.href).href)};\n${prelude}`;
-        super(URL.createObjectURL(new Blob([source], { type: "text/javascript" })), { ...options, type: "module" });
+        super(url, options);
         made.push(this);
       }
     };
-  }, `${LOSABLE_IN_WORKER}\n${workerPrelude}`);
+  });
 }
 
 /** Keeps the worker's WebGL contexts and loses them on the message "lose". */
