@@ -159,8 +159,9 @@ scope.addEventListener("message", ({ data: message }) => {
       if (motion) loop(true);
       return;
     case "grab":
-      if (!motion?.grab(message.pointer, message.now)) post({ type: "refused", pointerId: message.pointer.pointerId });
-      return tellTakeable();
+      if (motion?.grab(message.pointer, message.now)) return tellTakeable();
+      tellTakeable();
+      return post({ type: "refused", pointerId: message.pointer.pointerId, open: takeable });
     case "move":
       motion?.move(message.pointer, message.now);
       return;

@@ -42,8 +42,9 @@ export type FromWorker =
   | { type: "cue"; name: string; value?: number }
   /** Whether a finger may take the die now (then lying idle on the centre line). */
   | { type: "takeable"; open: boolean }
-  /** A grab the page passed on that the die did not take: the page lets the pointer go. */
-  | { type: "refused"; pointerId: number }
+  /** A grab the page passed on that the die did not take: the page lets the pointer go, and learns again
+   * whether a finger may take the die. */
+  | { type: "refused"; pointerId: number; open: boolean }
   | { type: "drawn"; t: Ms; first: boolean }
   /** Whether the die needs frames: false once its picture stops changing. Only a stepped page listens. */
   | { type: "frames"; on: boolean };

@@ -2,6 +2,7 @@
 // drawing handed to the worker), the pointer events with their times, the container's box, the commands, and
 // the die's reports, which come back as messages and reach the same callbacks as the die on the page. Where the
 // worker cannot draw in 3D (or cannot start at all), the die on the page takes over in the same container.
+import { Palette } from "../characters/art";
 import { GRAB_RADIUS_PX, idleY, sanitizeBox, worldToScreen, type Box, type PointerSample } from "./motion";
 import type { FromWorker, ToWorker } from "./protocol";
 import { labelSurface } from "./render";
@@ -70,7 +71,7 @@ export function createWorkerDie(
       canvas: surface,
       box,
       pixelRatio: services.pixelRatio ?? window.devicePixelRatio,
-      color: options.color ?? "#FF5CA8",
+      color: options.color ?? Palette.pink,
       value: options.value ?? 1,
       throwable: options.throwable ?? true,
       seed: grainSeed(random),
@@ -134,6 +135,7 @@ export function createWorkerDie(
           takeable = message.open;
           return;
         case "refused":
+          takeable = message.open;
           if (captured === message.pointerId) letGo(message.pointerId);
           return;
         case "drawn":
