@@ -345,6 +345,9 @@ describe("roll screen with the real die", () => {
     const root = t.app.router.showScreen("roll");
     for (let wait = 0; wait < 200 && !root.querySelector(".roll-die canvas"); wait += 1) await turn();
     expect(root.querySelector(".roll-die canvas")).not.toBeNull();
+    // a frame more and the task after it: the die has started to drop
+    await turn();
+    await turn();
     const { time } = t.platform;
     time.step(300);
     await t.app.dispatchAction("autoroll");
