@@ -5,6 +5,7 @@ import { browserDieLoader, type DieUnit } from "../src/platform/die-loader";
 import { browserRandom } from "../src/platform/random";
 import { browserTime } from "../src/platform/time";
 import type { TossDieController } from "../src/die/index";
+import { FIRST_FRAME_MARK } from "../src/die/types";
 
 const params = new URLSearchParams(location.search);
 const stage = document.querySelector<HTMLElement>("#stage")!;
@@ -81,11 +82,20 @@ async function load(): Promise<{ importMs: number; createMs: number; firstFrameM
   const start = performance.now();
   unit = await browserDieLoader();
   const imported = performance.now();
+  performance.clearMarks(FIRST_FRAME_MARK);
+  // the die marks its first drawn frame, wherever it draws
+  const drawn = new Promise<number>((resolve) => {
+    const observer = new PerformanceObserver((list) => {
+      const mark = list.getEntriesByName(FIRST_FRAME_MARK)[0];
+      if (!mark) return;
+      observer.disconnect();
+      resolve(mark.startTime);
+    });
+    observer.observe({ type: "mark" });
+  });
   makeDie();
   const created = performance.now();
-  // The die asked for its first frame as it was made, so this callback runs just after it has drawn.
-  const drawn = await new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
-  return { importMs: imported - start, createMs: created - imported, firstFrameMs: drawn - start };
+  return { importMs: imported - start, createMs: created - imported, firstFrameMs: (await drawn) - start };
 }
 
 document.querySelector("#kick")!.addEventListener("click", () => die?.kick());

@@ -29,12 +29,71 @@ async function nativeCamera(page: Page, answer: "denied" | "cancelled" | "cancel
   }, answer);
 }
 
-/** Loses the die's WebGL context, as a phone does under memory pressure. */
+/** Where the die draws: in its worker, as this browser does, or on the page, as a browser does whose workers
+ * cannot draw on a page's canvas. The die's workers are kept in reach for the faults of their own browser. */
+type DiePath = "worker" | "page";
+
+async function dieOn(page: Page, path: DiePath, workerPrelude = ""): Promise<void> {
+  if (path === "page") {
+    await page.addInitScript(() => Object.defineProperty(HTMLCanvasElement.prototype, "transferControlToOffscreen", { value: undefined }));
+    return;
+  }
+  // the worker's script runs the prelude after its own set-up: a fault of the worker's browser
+  await page.route(/\/assets\/die-worker-[^/]*\.js$/, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: `${await response.text()}\n${LOSABLE_IN_WORKER}\n${workerPrelude}` });
+  });
+  await page.addInitScript(() => {
+    const Real = window.Worker;
+    const made: Worker[] = [];
+    (window as unknown as { __dieWorkers: Worker[] }).__dieWorkers = made;
+    window.Worker = class extends Real {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        made.push(this);
+      }
+    };
+  });
+}
+
+/** Keeps the worker's WebGL contexts and loses them on the message "lose". */
+const LOSABLE_IN_WORKER = `
+  const contexts = [];
+  const get = OffscreenCanvas.prototype.getContext;
+  OffscreenCanvas.prototype.getContext = function (kind, ...rest) {
+    const context = get.call(this, kind, ...rest);
+    if (/webgl/.test(kind) && context) contexts.push(context);
+    return context;
+  };
+  self.addEventListener("message", ({ data }) => {
+    if (data === "lose") for (const c of contexts) c.getExtension("WEBGL_lose_context").loseContext();
+  });`;
+const NO_WEBGL_IN_WORKER = `
+  const plain = OffscreenCanvas.prototype.getContext;
+  OffscreenCanvas.prototype.getContext = function (kind, ...rest) { return /webgl/.test(kind) ? null : plain.call(this, kind, ...rest); };`;
+
+function noPageWebGL(page: Page): Promise<unknown> {
+  return page.addInitScript(() => {
+    const get = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+      if (/webgl/i.test(kind)) return null;
+      return (get as (...args: unknown[]) => RenderingContext | null).call(this, kind, ...rest);
+    } as typeof get;
+  });
+}
+
+/** Loses the die's WebGL context, as a phone does under memory pressure: on the page, or in its worker. */
 function loseDieContext(page: Page): Promise<void> {
   return page.evaluate(() => {
     const canvas = document.querySelector<HTMLCanvasElement>(".roll-die canvas")!;
-    const gl = canvas.getContext("webgl2") ?? canvas.getContext("webgl");
-    gl!.getExtension("WEBGL_lose_context")!.loseContext();
+    let gl: WebGLRenderingContext | WebGL2RenderingContext | null = null;
+    try {
+      gl = canvas.getContext("webgl2") ?? canvas.getContext("webgl");
+    } catch {
+      // a canvas whose drawing went to a worker gives no context here
+    }
+    if (gl) gl.getExtension("WEBGL_lose_context")!.loseContext();
+    else (window as unknown as { __dieWorkers: Worker[] }).__dieWorkers.at(-1)!.postMessage("lose");
   });
 }
 
@@ -107,48 +166,59 @@ const FAULTS: Fault[] = [
       ),
     intro: true,
   },
-  {
-    name: "no WebGL",
-    arrange: (page) =>
-      page.addInitScript(() => {
-        const get = HTMLCanvasElement.prototype.getContext;
-        HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
-          if (/webgl/i.test(kind)) return null;
-          return (get as (...args: unknown[]) => RenderingContext | null).call(this, kind, ...rest);
-        } as typeof get;
-      }),
-    game: {
-      roll: async (page) => {
-        await expect(page.locator(".roll-hint")).toHaveText(GLITCH, { timeout: 10_000 });
-        // the link picks the number at once
-        await page.locator('[data-act="autoroll"]').click();
-        await expect(page.locator('[data-act="begin"]')).toBeVisible();
+  ...(["worker", "page"] as const).flatMap((path): Fault[] => [
+    {
+      name: `no WebGL (the die ${path === "worker" ? "in its worker" : "on the page"})`,
+      arrange: async (page) => {
+        await dieOn(page, path, NO_WEBGL_IN_WORKER);
+        await noPageWebGL(page);
+      },
+      game: {
+        roll: async (page) => {
+          await expect(page.locator(".roll-hint")).toHaveText(GLITCH, { timeout: 10_000 });
+          // the link picks the number at once
+          await page.locator('[data-act="autoroll"]').click();
+          await expect(page.locator('[data-act="begin"]')).toBeVisible();
+        },
       },
     },
-  },
+    {
+      name: `the WebGL context lost while the die lies still (${path === "worker" ? "in its worker" : "on the page"})`,
+      arrange: (page) => dieOn(page, path),
+      game: {
+        roll: async (page) => {
+          await dieAtRest(page);
+          await loseDieContext(page);
+          await expect(page.locator(".roll-hint")).toHaveText(GLITCH);
+          await page.locator('[data-act="autoroll"]').click();
+          await expect(page.locator('[data-act="begin"]')).toBeVisible();
+        },
+      },
+    },
+    {
+      name: `the WebGL context lost while the die flies (${path === "worker" ? "in its worker" : "on the page"})`,
+      arrange: (page) => dieOn(page, path),
+      game: {
+        roll: async (page) => {
+          await dieAtRest(page);
+          await page.locator('[data-act="autoroll"]').click();
+          await page.waitForTimeout(250);
+          await loseDieContext(page);
+          // the die lands unseen and decides, or the link picks: either way a number shows
+          await rollByLink(page);
+        },
+      },
+    },
+  ]),
   {
-    name: "the WebGL context lost while the die lies still",
-    arrange: async () => {},
+    name: "no WebGL in workers only: the die on the page takes over and decides the roll",
+    arrange: (page) => dieOn(page, "worker", NO_WEBGL_IN_WORKER),
     game: {
       roll: async (page) => {
         await dieAtRest(page);
-        await loseDieContext(page);
-        await expect(page.locator(".roll-hint")).toHaveText(GLITCH);
-        await page.locator('[data-act="autoroll"]').click();
-        await expect(page.locator('[data-act="begin"]')).toBeVisible();
-      },
-    },
-  },
-  {
-    name: "the WebGL context lost while the die flies",
-    arrange: async () => {},
-    game: {
-      roll: async (page) => {
-        await dieAtRest(page);
-        await page.locator('[data-act="autoroll"]').click();
-        await page.waitForTimeout(250);
-        await loseDieContext(page);
-        // the die lands unseen and decides, or the link picks: either way a number shows
+        // the page's own canvas, with a context of its own: the die drew on the page
+        expect(await page.evaluate(() => !!document.querySelector<HTMLCanvasElement>(".roll-die canvas")!.getContext("webgl2"))).toBe(true);
+        await expect(page.locator(".roll-hint")).not.toHaveText(GLITCH);
         await rollByLink(page);
       },
     },

@@ -26,25 +26,22 @@ async function dieAtRest(page: Page): Promise<void> {
   await page.waitForTimeout(1400);
 }
 
-/** Whether the die's surface shows the pink die where it rests, read from its drawing buffer in a frame. */
-function dieDrawn(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () =>
-      new Promise<boolean>((resolve) => {
-        // queued after the die's own frame step, so its frame is still in the drawing buffer
-        requestAnimationFrame(() => {
-          const canvas = document.querySelector<HTMLCanvasElement>(".roll-die canvas");
-          const gl = canvas?.getContext("webgl2");
-          if (!canvas || !gl || gl.isContextLost()) return resolve(false);
-          const out = new Uint8Array(4 * 9);
-          // a 3 × 3 patch around the resting die's centre
-          gl.readPixels(Math.round(canvas.width / 2) - 1, Math.round(canvas.height * 0.38) - 1, 3, 3, gl.RGBA, gl.UNSIGNED_BYTE, out);
-          let opaque = 0;
-          for (let i = 3; i < out.length; i += 4) if (out[i]! > 200) opaque += 1;
-          resolve(opaque === 9);
-        });
-      }),
-  );
+/** Whether the screen shows the pink die where it rests: a 3 × 3 patch around the resting die's centre, read
+ * from a screenshot (the die may draw in a worker, whose drawing buffer the page cannot read). */
+async function dieDrawn(page: Page): Promise<boolean> {
+  const box = (await page.locator(".roll-die").boundingBox())!;
+  const clip = { x: box.x + box.width / 2 - 1.5, y: box.y + box.height * 0.62 - 1.5, width: 3, height: 3 };
+  const png = (await page.screenshot({ clip })).toString("base64");
+  return page.evaluate(async (source) => {
+    const bytes = Uint8Array.from(atob(source), (char) => char.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+    const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext("2d")!;
+    context.drawImage(bitmap, 0, 0);
+    const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    // the die's pink (or its cream pip), never the violet screen behind it
+    for (let i = 0; i < data.length; i += 4) if (data[i]! < 200) return false;
+    return true;
+  }, png);
 }
 
 const WAYS = ["link", "finger", "shake"] as const;

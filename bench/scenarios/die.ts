@@ -77,8 +77,12 @@ const scenario: Scenario = {
         const dieOnly = chunks.filter((path) => own.includes(path) || !requested.has(path));
         const bytes = dieOnly.reduce((sum, path) => sum + gzipBytes(join(distDir, path)), 0);
         const fetched = dieOnly.filter((path) => requested.has(path));
+        // the die's worker, fetched by the die's chunk when it makes a die
+        const workers = readdirSync(join(distDir, "assets")).filter((name) => /^die-worker-.*\.js$/.test(name));
+        const workerBytes = workers.reduce((sum, name) => sum + gzipBytes(join(distDir, "assets", name)), 0);
         rows.push(
           { scenario: NAME, metric: `die chunk ${dieOnly.join(" + ")} (gzip bytes)`, value: bytes },
+          { scenario: NAME, metric: `die worker ${workers.map((name) => `/assets/${name}`).join(" + ") || "(none)"} (gzip bytes)`, value: workerBytes },
           {
             scenario: NAME,
             metric: "die chunks requested by the first screen (count)",

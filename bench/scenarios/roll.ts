@@ -1,15 +1,29 @@
 // Entering "roll" at 4× CPU slowdown, as the game does it: the die's unit already fetched while "vibe" was up,
 // then the flood into "roll". Measured against the same flood with a die that never arrives: long frames and the
-// longest frame during the flood, whether the die was made before the flood had finished, the time from the
-// screen's arrival to the die's first drawn frame, and the longest frame after the flood (the die's start-up).
-import type { Page } from "playwright";
-import { LONG_FRAME_MS, round, type BenchContext, type Row, type Scenario } from "../harness";
+// longest frame during the flood, the time from the screen's arrival to the die's first drawn frame, and the
+// longest frame after the flood (the die's start-up). Then the die is rolled for the players and lands: the
+// longest task of the page's main thread from the flood's start to the die at rest, and the main thread's
+// time per 16.7 ms while the die bobs and once it rests.
+import type { CDPSession, Page } from "playwright";
+import { FRAME_MS, LONG_FRAME_MS, performanceMetrics, round, type BenchContext, type Row, type Scenario } from "../harness";
 
 const NAME = "roll";
 const THROTTLE = 4;
 const RUNS = 4;
+/** The die's own mark of its first drawn frame (a build without it draws in the frame it is made). */
+const FIRST_FRAME_MARK = "tellum die first frame";
+/** Windows of main-thread time: the die bobbing, and the die at rest after its glide. */
+const WINDOW_MS = 2000;
+
+interface Rolled {
+  longestTask: number; // ms, the longest task of the page from the flood's start to the die at rest (0: none over 50)
+  longTasks: number; // tasks over 50 ms in that time
+  bobbing: number; // main thread per 16.7 ms while the die bobbed
+  resting: number; // the same, the die at rest
+}
 
 interface Entry {
+  rolled?: Rolled;
   gaps: number[]; // frame gaps while the flood ran
   after: number[]; // frame gaps in the second after it
   floodEnd: number; // page time the navigation settled
@@ -22,6 +36,7 @@ interface BenchWindow {
   tellum: {
     router: { showScreen(name: string): HTMLElement; navigate(name: string, options?: object): Promise<void>; settled(): Promise<void> };
     platform: { loadDie(): Promise<unknown> };
+    controllers: { roll: (() => void) | null };
   };
   __roll: { arrival: number; canvasAt: number | null; firstFrame: number | null };
 }
@@ -51,6 +66,9 @@ async function openBefore(page: Page, benchUrl: string, withDie: boolean): Promi
 
 async function enterRoll(page: Page): Promise<Entry> {
   await page.evaluate(() => {
+    const tasks: number[] = [];
+    (window as unknown as { __tasks: number[] }).__tasks = tasks;
+    new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration))).observe({ type: "longtask" });
     const record = { arrival: 0, canvasAt: null as number | null, firstFrame: null as number | null };
     (window as unknown as BenchWindow).__roll = record;
     new MutationObserver((changes, observer) => {
@@ -90,8 +108,36 @@ async function enterRoll(page: Page): Promise<Entry> {
   const gaps: number[] = [];
   const after: number[] = [];
   for (let i = 1; i < stamps.length; i += 1) (stamps[i]! <= floodEnd ? gaps : after).push(stamps[i]! - stamps[i - 1]!);
-  const record = await page.evaluate(() => (window as unknown as BenchWindow).__roll);
+  const record = await page.evaluate((mark) => {
+    const { __roll: roll } = window as unknown as BenchWindow;
+    // a die drawn in a worker marks its first frame; one drawn on the page drew in the frame it was made
+    const marked = performance.getEntriesByName(mark)[0]?.startTime;
+    return { ...roll, firstFrame: marked ?? roll.firstFrame };
+  }, FIRST_FRAME_MARK);
   return { gaps, after, floodEnd, ...record };
+}
+
+/** Main-thread time per 16.7 ms of wall time over the next `ms`. */
+async function mainThreadPerFrame(page: Page, cdp: CDPSession, ms: number): Promise<number> {
+  const before = await performanceMetrics(cdp);
+  const start = Date.now();
+  await page.waitForTimeout(ms);
+  const after = await performanceMetrics(cdp);
+  const taskMs = ((after.TaskDuration ?? 0) - (before.TaskDuration ?? 0)) * 1000;
+  return taskMs / ((Date.now() - start) / FRAME_MS);
+}
+
+/** After the entry: the die bobs, is rolled by the link, lands and rests. */
+async function rollIt(page: Page, cdp: CDPSession): Promise<Rolled> {
+  await page.waitForTimeout(600); // the drop is over
+  const bobbing = await mainThreadPerFrame(page, cdp, WINDOW_MS);
+  await page.evaluate(() => (window as unknown as BenchWindow).tellum.controllers.roll?.());
+  await page.locator(".roll-n").waitFor({ timeout: 15_000 });
+  // the result's slam and confetti are over and the die has glided to its spot
+  await page.waitForTimeout(3000);
+  const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks.slice());
+  const resting = await mainThreadPerFrame(page, cdp, WINDOW_MS);
+  return { longestTask: Math.max(0, ...tasks), longTasks: tasks.length, bobbing, resting };
 }
 
 const median = (values: number[]): number => (values.length ? [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]! : NaN);
@@ -104,10 +150,12 @@ async function runs(context: BenchContext): Promise<{ from: string; die: Entry[]
   let from = "";
   for (let run = 0; run < 2 * RUNS; run += 1) {
     const withDie = run % 2 === 0;
-    const { page, context: browserContext } = await context.newPage({ cpuThrottle: THROTTLE });
+    const { page, context: browserContext, cdp } = await context.newPage({ cpuThrottle: THROTTLE });
     try {
       from = await openBefore(page, context.benchUrl, withDie);
-      (withDie ? die : bare).push(await enterRoll(page));
+      const entry = await enterRoll(page);
+      if (withDie) entry.rolled = await rollIt(page, cdp);
+      (withDie ? die : bare).push(entry);
     } finally {
       await browserContext.close();
     }
@@ -126,8 +174,12 @@ const scenario: Scenario = {
     const frames = (entries: Entry[]): number => entries.flatMap((entry) => entry.gaps).length;
     const longest = (entries: Entry[]): number => Math.max(0, ...entries.flatMap((entry) => entry.gaps));
     const perFlood = (entries: Entry[]): number => round(long(entries) / Math.max(1, entries.length), 1);
-    const madeInside = die.entries.filter((entry) => entry.canvasAt === null || entry.canvasAt < entry.floodEnd).length;
     const drawn = die.entries.filter((entry) => entry.firstFrame !== null);
+    const afterFlood = median(drawn.map((entry) => entry.firstFrame! - entry.floodEnd));
+    const rolled = die.entries.map((entry) => entry.rolled!);
+    const longestTask = Math.max(0, ...rolled.map((run) => run.longestTask));
+    const bobbing = median(rolled.map((run) => run.bobbing));
+    const resting = median(rolled.map((run) => run.resting));
     const rows: Row[] = [
       { scenario: NAME, metric: `${what}: frames over ${LONG_FRAME_MS} ms, with the die`, value: `${long(die.entries)} of ${frames(die.entries)} in ${RUNS} floods` },
       { scenario: NAME, metric: `${what}: frames over ${LONG_FRAME_MS} ms, die never arriving`, value: `${long(bare.entries)} of ${frames(bare.entries)} in ${RUNS} floods` },
@@ -144,7 +196,6 @@ const scenario: Scenario = {
         metric: `${what}: longest frame of each flood, with the die | without (ms)`,
         value: `${die.entries.map((entry) => Math.round(longest([entry]))).join(" ")} | ${bare.entries.map((entry) => Math.round(longest([entry]))).join(" ")}`,
       },
-      { scenario: NAME, metric: `${what}: dice made before their flood had finished (count)`, value: madeInside, target: "0", ok: madeInside === 0 },
       {
         scenario: NAME,
         metric: `${what}: screen's arrival to the die's first frame (ms, median of ${RUNS})`,
@@ -159,6 +210,39 @@ const scenario: Scenario = {
         scenario: NAME,
         metric: `${what}: longest frame in the second after the flood, the die's start-up (ms, median of ${RUNS})`,
         value: round(median(die.entries.map((entry) => Math.max(0, ...entry.after))), 1),
+      },
+      {
+        scenario: NAME,
+        metric: `${what}: flood settled to the die's first frame (ms, median of ${RUNS})`,
+        value: round(afterFlood, 1),
+        target: "≤ 150",
+        ok: afterFlood <= 150,
+      },
+      {
+        scenario: NAME,
+        metric: `${what}, rolled by the link: longest main-thread task from the flood's start to the die at rest (ms, worst of ${RUNS}; 0: none over 50)`,
+        value: round(longestTask, 1),
+        target: "< 50",
+        ok: longestTask < 50,
+      },
+      {
+        scenario: NAME,
+        metric: `${what}, rolled by the link: main-thread tasks over 50 ms from the flood's start to the die at rest (count in ${RUNS} rolls)`,
+        value: rolled.reduce((sum, run) => sum + run.longTasks, 0),
+      },
+      {
+        scenario: NAME,
+        metric: `${what}: main thread per frame while the die bobs (/ 16.7 ms, median of ${RUNS})`,
+        value: round(bobbing, 2),
+        target: "≤ 0.3",
+        ok: bobbing <= 0.3,
+      },
+      {
+        scenario: NAME,
+        metric: `${what}: main thread per frame with the die at rest (/ 16.7 ms, median of ${RUNS})`,
+        value: round(resting, 2),
+        target: "≤ 0.1",
+        ok: resting <= 0.1,
       },
     ];
     return rows;

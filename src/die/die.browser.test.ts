@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { page } from "vitest/browser";
 import { seededRandom } from "../platform/random";
 import { fakeTime, type FakeTime } from "../platform/time";
-import { createTossDie, type TossDieController, type TossDieOptions } from "./index";
+import { createTossDie, type TossDieController, type TossDieOptions, type TossDieServices } from "./index";
 import { FACE_PX, paintFace, PIP_CENTRES } from "./render";
 
 const WIDTH = 300;
@@ -17,17 +18,103 @@ function container(): HTMLElement {
   return element;
 }
 
-function makeDie(options: TossDieOptions = {}, time: FakeTime = fakeTime()) {
+function makeDie(options: TossDieOptions = {}, time: FakeTime = fakeTime(), services: Partial<TossDieServices> = {}) {
   const cues: [string, number | undefined][] = [];
+  const frames: number[] = [];
   const element = container();
   const die = createTossDie(element, options, {
     cue: (name, value) => void cues.push([name, value]),
     time,
     random: seededRandom(3),
     pixelRatio: 1,
+    onFrame: (t) => void frames.push(t),
+    ...services,
   });
   made.push(die);
-  return { die, element, time, cues, canvas: element.querySelector("canvas") };
+  return { die, element, time, cues, frames, canvas: element.querySelector("canvas") };
+}
+
+/** The die on the page, as in a browser that cannot hand a canvas to a worker. */
+function drawOnThePage(): void {
+  const prototype = HTMLCanvasElement.prototype;
+  const saved = Object.getOwnPropertyDescriptor(prototype, "transferControlToOffscreen")!;
+  beforeAll(() => Object.defineProperty(prototype, "transferControlToOffscreen", { value: undefined, configurable: true }));
+  afterAll(() => Object.defineProperty(prototype, "transferControlToOffscreen", saved));
+}
+
+/** Waits, in real time, for the die's worker to have done something. */
+const until = (done: () => boolean, what = "the worker"): Promise<void> =>
+  vi.waitFor(() => {
+    if (!done()) throw new Error(`still waiting for ${what}`);
+  }, { timeout: 15_000, interval: 5 });
+
+/** The container as it shows on screen, composited, once the page has drawn twice more. */
+async function shot(element: HTMLElement): Promise<ImageData> {
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  const base64 = await page.screenshot({ element, save: false });
+  const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const context = canvas.getContext("2d")!;
+  context.drawImage(bitmap, 0, 0);
+  return context.getImageData(0, 0, bitmap.width, bitmap.height);
+}
+
+/** The largest difference of any channel between two pictures, and how many pixels differ by more than 24. */
+function difference(a: ImageData, b: ImageData): { largest: number; over: number } {
+  expect([a.width, a.height]).toEqual([b.width, b.height]);
+  let largest = 0;
+  let over = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    let pixel = 0;
+    for (let channel = 0; channel < 4; channel += 1) pixel = Math.max(pixel, Math.abs(a.data[i + channel]! - b.data[i + channel]!));
+    largest = Math.max(largest, pixel);
+    if (pixel > 24) over += 1;
+  }
+  return { largest, over };
+}
+
+/** Workers of the die made from here on run `prelude` first: a fault of the worker's own browser. Returns
+ * the workers made. */
+function wrapWorkers(prelude: string): Worker[] {
+  const Real = window.Worker;
+  const workers: Worker[] = [];
+  vi.stubGlobal(
+    "Worker",
+    class extends Real {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        const source = `import ${JSON.stringify(new URL(url, location.href).href)};\n${prelude}`;
+        super(URL.createObjectURL(new Blob([source], { type: "text/javascript" })), { ...options, type: "module" });
+        workers.push(this);
+      }
+    },
+  );
+  return workers;
+}
+
+const NO_WEBGL_IN_WORKER = `
+  const get = OffscreenCanvas.prototype.getContext;
+  OffscreenCanvas.prototype.getContext = function (kind, ...rest) { return /webgl/.test(kind) ? null : get.call(this, kind, ...rest); };`;
+/** Keeps the worker's 3D contexts, and loses (or restores) them on the message "lose" ("restore"). */
+const LOSABLE_IN_WORKER = `
+  const contexts = [];
+  const get = OffscreenCanvas.prototype.getContext;
+  OffscreenCanvas.prototype.getContext = function (kind, ...rest) {
+    const context = get.call(this, kind, ...rest);
+    if (/webgl/.test(kind) && context) contexts.push(context);
+    return context;
+  };
+  self.addEventListener("message", ({ data }) => {
+    if (data === "lose") for (const c of contexts) c.getExtension("WEBGL_lose_context").loseContext();
+    if (data === "restore") for (const c of contexts) c.getExtension("WEBGL_lose_context").restoreContext();
+  });`;
+
+function withoutPageWebGL(): void {
+  const realGetContext = HTMLCanvasElement.prototype.getContext;
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+    if (/webgl/.test(kind)) return null;
+    return (realGetContext as (...args: unknown[]) => unknown).call(this, kind, ...rest);
+  } as typeof realGetContext);
+  vi.spyOn(console, "error").mockImplementation(() => {});
 }
 
 /** Reads one pixel of the drawing buffer (premultiplied RGBA), in container pixels from the top left. */
@@ -45,9 +132,12 @@ afterEach(() => {
   made.splice(0).forEach((die) => die.dispose());
   containers.splice(0).forEach((element) => element.remove());
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
-describe("drawing", () => {
+describe("on the page: drawing", () => {
+  drawOnThePage();
+
   it("draws a pink die with its pip over a transparent background, with a soft shadow below", () => {
     const { canvas, time } = makeDie({ throwable: false, value: 1 });
     expect(canvas).not.toBeNull();
@@ -103,7 +193,9 @@ describe("drawing", () => {
   });
 });
 
-describe("failures", () => {
+describe("on the page: failures", () => {
+  drawOnThePage();
+
   it("without WebGL tells onFail once before it returns, and gives a controller that does nothing", () => {
     const realGetContext = HTMLCanvasElement.prototype.getContext;
     vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (
@@ -139,7 +231,7 @@ describe("failures", () => {
   it("reports each loss of the context once, prevents its default, and keeps moving; drawing resumes on restore", async () => {
     let fails = 0;
     const lands: number[] = [];
-    const { die, canvas, time } = makeDie({ onFail: () => (fails += 1), onLand: (value) => lands.push(value) });
+    const { die, canvas, time, frames } = makeDie({ onFail: () => (fails += 1), onLand: (value) => lands.push(value) });
     time.step(1300);
     const gl = canvas!.getContext("webgl2")!;
     const loss = gl.getExtension("WEBGL_lose_context")!;
@@ -153,9 +245,10 @@ describe("failures", () => {
 
     // the die still moves and lands while nothing can be drawn
     die.kick();
-    time.step(7000);
-    expect(lands).toHaveLength(1);
+    time.step(400);
     expect(time.pending().frames).toBe(1);
+    time.step(6600);
+    expect(lands).toHaveLength(1);
     expect(fails).toBe(1);
 
     const restored = nextEvent(canvas!, "webglcontextrestored");
@@ -163,7 +256,10 @@ describe("failures", () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     loss.restoreContext();
     await restored;
+    // a die that had stopped drawing draws again
+    const drawnBefore = frames.length;
     time.step(1500);
+    expect(frames.length).toBeGreaterThan(drawnBefore);
     const cy = HEIGHT / 2 + 0.12 * HEIGHT;
     expect(pixel(canvas!, WIDTH / 2, cy)[3]).toBe(255);
     expect(fails).toBe(1);
@@ -175,7 +271,9 @@ describe("failures", () => {
   });
 });
 
-describe("lifecycle", () => {
+describe("on the page: lifecycle", () => {
+  drawOnThePage();
+
   it("dispose stops the loop, takes the surface away and does not count as a failure", async () => {
     let fails = 0;
     const { die, element, time, canvas } = makeDie({ onFail: () => (fails += 1) });
@@ -191,6 +289,47 @@ describe("lifecycle", () => {
     die.reset();
     die.dispose();
     expect(fails).toBe(0);
+  });
+
+  it("stops drawing once its picture no longer changes, and draws again on a resize or a reset", () => {
+    const { die, element, time, frames } = makeDie({ onLand: () => {} });
+    time.step(1300);
+    die.kick();
+    time.step(10_000);
+    // landed, glided to its spot and still: no frame is asked for any more
+    expect(time.pending().frames).toBe(0);
+    const drawn = frames.length;
+    time.step(1000);
+    expect(frames.length).toBe(drawn);
+    element.style.width = "250px";
+    window.dispatchEvent(new Event("resize"));
+    time.step(100);
+    expect(frames.length).toBeGreaterThan(drawn);
+    time.step(3000);
+    expect(time.pending().frames).toBe(0);
+    die.reset();
+    expect(time.pending().frames).toBe(1);
+  });
+
+  it("with a start to wait for, is made only once that has settled, and not at all when disposed first", async () => {
+    let go!: () => void;
+    const { element, time, frames } = makeDie({}, fakeTime(), { startWhen: new Promise<void>((resolve) => (go = resolve)) });
+    time.step(500);
+    expect(element.childElementCount).toBe(0);
+    go();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(element.querySelector("canvas")).not.toBeNull();
+    time.step(100);
+    expect(frames.length).toBeGreaterThan(0);
+
+    let goLate!: () => void;
+    const late = makeDie({}, fakeTime(), { startWhen: new Promise<void>((resolve) => (goLate = resolve)) });
+    late.die.dispose();
+    goLate();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(late.element.childElementCount).toBe(0);
+    expect(late.time.pending().frames).toBe(0);
   });
 
   it("may be disposed from inside its own landing report", () => {
@@ -222,7 +361,9 @@ describe("lifecycle", () => {
   });
 });
 
-describe("resize", () => {
+describe("on the page: resize", () => {
+  drawOnThePage();
+
   it("follows the container's size on a window resize, and stops once disposed", () => {
     const { die, element, canvas } = makeDie();
     element.style.width = "220px";
@@ -250,7 +391,9 @@ describe("resize", () => {
   });
 });
 
-describe("pointer input", () => {
+describe("on the page: pointer input", () => {
+  drawOnThePage();
+
   it("picks the die up where it lies, follows a flick and lets it fly", () => {
     const throws: string[] = [];
     const { canvas, time } = makeDie({ onThrow: (kind) => throws.push(kind) });
@@ -271,5 +414,212 @@ describe("pointer input", () => {
     time.step(16);
     expect(fire("pointerup", cx + 40, cy - 60).defaultPrevented).toBe(true);
     expect(throws).toEqual(["grab", "throw"]);
+  });
+});
+
+describe("in a worker", () => {
+  /** The same die made on the page and in a worker, stepped alike, each as it shows on screen. */
+  async function bothWays(options: TossDieOptions, steps: (time: FakeTime, die: TossDieController) => void) {
+    const pictures: ImageData[] = [];
+    for (const where of ["page", "worker"] as const) {
+      const prototype = HTMLCanvasElement.prototype;
+      const saved = Object.getOwnPropertyDescriptor(prototype, "transferControlToOffscreen")!;
+      if (where === "page") Object.defineProperty(prototype, "transferControlToOffscreen", { value: undefined, configurable: true });
+      try {
+        const { die, element, time, frames } = makeDie(options);
+        steps(time, die);
+        const last = time.now();
+        await until(() => frames.at(-1)! > last - time.frameMs, "the last frame");
+        pictures.push(await shot(element));
+        die.dispose();
+        element.remove();
+      } finally {
+        Object.defineProperty(prototype, "transferControlToOffscreen", saved);
+      }
+    }
+    return pictures as [ImageData, ImageData];
+  }
+
+  it.each<[string, TossDieOptions, (time: FakeTime, die: TossDieController) => void]>([
+    ["a die shown still", { throwable: false, value: 4 }, (time) => time.step(100)],
+    ["halfway through its drop", {}, (time) => time.step(600)],
+    ["in flight, 0.4 s after a kick", {}, (time, die) => (time.step(1300), die.kick(), time.step(400))],
+  ])("draws the same picture as the die on the page: %s", async (_, options, steps) => {
+    const [onPage, inWorker] = await bothWays(options, steps);
+    // the die shows at all: a good share of the pixels are not the white page behind it
+    let drawn = 0;
+    for (let i = 0; i < onPage.data.length; i += 4) if (onPage.data[i + 1]! < 200) drawn += 1;
+    expect(drawn).toBeGreaterThan(5000);
+    const { largest, over } = difference(onPage, inWorker);
+    expect(over).toBe(0);
+    expect(largest).toBeLessThanOrEqual(8);
+  });
+
+  it("gives the same reports as the die on the page for the same throw", async () => {
+    const record = async (where: "page" | "worker") => {
+      const prototype = HTMLCanvasElement.prototype;
+      const saved = Object.getOwnPropertyDescriptor(prototype, "transferControlToOffscreen")!;
+      if (where === "page") Object.defineProperty(prototype, "transferControlToOffscreen", { value: undefined, configurable: true });
+      try {
+        const reports: unknown[] = [];
+        const { die, time, cues } = makeDie({
+          onThrow: (kind) => reports.push(["throw", kind]),
+          onBounce: (hit) => reports.push(["bounce", hit]),
+          onLand: (value) => reports.push(["land", value]),
+        });
+        time.step(1300);
+        die.kick();
+        time.step(7000);
+        await until(() => reports.some((report) => (report as unknown[])[0] === "land"), "the landing");
+        return { reports, cues };
+      } finally {
+        Object.defineProperty(prototype, "transferControlToOffscreen", saved);
+      }
+    };
+    const onPage = await record("page");
+    const inWorker = await record("worker");
+    expect(onPage.reports.filter((report) => (report as unknown[])[0] === "bounce").length).toBeGreaterThan(1);
+    expect(inWorker).toEqual(onPage);
+  });
+
+  it("takes a finger only where the die lies, follows a flick and lets it fly", async () => {
+    const throws: string[] = [];
+    const { canvas, time, frames: lastFrames } = makeDie({ onThrow: (kind) => throws.push(kind) });
+    time.step(1300);
+    const cx = WIDTH / 2;
+    const cy = HEIGHT / 2 + 0.12 * HEIGHT;
+    const fire = (type: string, x: number, y: number): PointerEvent => {
+      const event = new PointerEvent(type, { pointerId: 5, clientX: x, clientY: y, bubbles: true, cancelable: true, isPrimary: true });
+      canvas!.dispatchEvent(event);
+      return event;
+    };
+    // the die tells the page that it may be taken before it tells of the frame in which its drop ended
+    await until(() => lastFrames.at(-1)! > time.now() - time.frameMs, "the end of the drop");
+    expect(fire("pointerdown", cx + 200, cy).defaultPrevented).toBe(false);
+    expect(fire("pointerdown", cx, cy + 130).defaultPrevented).toBe(true);
+    await until(() => throws.length > 0, "the grab");
+    expect(throws).toEqual(["grab"]);
+    time.step(16);
+    expect(fire("pointermove", cx + 20, cy - 30).defaultPrevented).toBe(true);
+    time.step(16);
+    expect(fire("pointerup", cx + 40, cy - 60).defaultPrevented).toBe(true);
+    await until(() => throws.length > 1, "the throw");
+    expect(throws).toEqual(["grab", "throw"]);
+    // a second finger during the flight is not taken
+    expect(fire("pointerdown", cx, cy).defaultPrevented).toBe(false);
+  });
+
+  it("is made at once but draws nothing until its start has settled; once still it stops, a resize draws again", async () => {
+    let go!: () => void;
+    const lands: number[] = [];
+    const { die, element, time, frames } = makeDie({ onLand: (value) => lands.push(value) }, fakeTime(), {
+      startWhen: new Promise<void>((resolve) => (go = resolve)),
+    });
+    expect(element.querySelector("canvas")).not.toBeNull();
+    time.step(500);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(frames).toEqual([]);
+    go();
+    await Promise.resolve();
+    time.step(1300);
+    die.kick();
+    time.step(10_000);
+    await until(() => lands.length === 1, "the landing");
+    await until(() => time.pending().frames === 0, "the die to be still");
+    const drawn = frames.length;
+    time.step(1000);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(frames.length).toBe(drawn);
+    element.style.width = "250px";
+    window.dispatchEvent(new Event("resize"));
+    time.step(100);
+    await until(() => frames.length > drawn, "a frame after the resize");
+  });
+
+  it("reports each loss of its context once and keeps moving, lying still or in flight; it draws again when restored", async () => {
+    const workers = wrapWorkers(LOSABLE_IN_WORKER);
+    let fails = 0;
+    const lands: number[] = [];
+    const { die, time, frames } = makeDie({ onFail: () => (fails += 1), onLand: (value) => lands.push(value) });
+    time.step(1300);
+    await until(() => frames.length > 0);
+    workers[0]!.postMessage("lose");
+    await until(() => fails === 1, "the loss at rest");
+    die.kick();
+    time.step(300);
+    workers[0]!.postMessage("restore");
+    const drawn = frames.length;
+    time.step(100);
+    await until(() => frames.length > drawn, "frames after the restore");
+    workers[0]!.postMessage("lose");
+    await until(() => fails === 2, "the loss in flight");
+    time.step(7000);
+    await until(() => lands.length === 1, "the landing unseen");
+    expect(fails).toBe(2);
+  });
+
+  it.each([
+    ["no 3D drawing in the worker", NO_WEBGL_IN_WORKER],
+    ["a worker that cannot start", `throw new Error("this worker cannot start");`],
+  ])("with %s, the die on the page takes over in the same container", async (_, prelude) => {
+    wrapWorkers(prelude);
+    const lands: number[] = [];
+    let fails = 0;
+    const { die, element, time } = makeDie({ onLand: (value) => lands.push(value), onFail: () => (fails += 1) });
+    await until(() => {
+      const canvas = element.querySelector("canvas");
+      // a canvas handed to a worker gives no context on the page
+      try {
+        return !!canvas?.getContext("webgl2");
+      } catch {
+        return false;
+      }
+    }, "the die on the page");
+    expect(element.childElementCount).toBe(1);
+    time.step(1300);
+    die.kick();
+    time.step(7000);
+    expect(lands).toHaveLength(1);
+    expect(fails).toBe(0);
+  });
+
+  it("without 3D drawing anywhere, tells onFail once and leaves nothing behind; its operations do nothing", async () => {
+    wrapWorkers(NO_WEBGL_IN_WORKER);
+    withoutPageWebGL();
+    const reports: string[] = [];
+    const { die, element, time } = makeDie({ onFail: () => reports.push("fail"), onThrow: () => reports.push("throw") });
+    await until(() => reports.length > 0, "the failure");
+    expect(element.childElementCount).toBe(0);
+    expect(time.pending()).toEqual({ frames: 0, timers: 0 });
+    die.kick();
+    die.reset();
+    time.step(3000);
+    die.dispose();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(reports).toEqual(["fail"]);
+  });
+
+  it("dispose takes the surface away at once and nothing more is told; 20 dice leave the page's own context alive", async () => {
+    const sentinel = document.createElement("canvas").getContext("webgl2")!;
+    const reports: string[] = [];
+    const { die, element, time, frames } = makeDie({ onThrow: (kind) => reports.push(kind), onFail: () => reports.push("fail") });
+    time.step(1300);
+    die.kick();
+    die.dispose();
+    expect(element.childElementCount).toBe(0);
+    expect(time.pending().frames).toBe(0);
+    time.step(2000);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(reports).toEqual([]);
+    expect(frames).toEqual([]);
+    for (let round = 0; round < 20; round += 1) {
+      const { die: next, time: clock, frames: drawn } = makeDie();
+      clock.step(50);
+      await until(() => drawn.length > 0, "a first frame");
+      next.dispose();
+      made.pop();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(sentinel.isContextLost()).toBe(false);
   });
 });

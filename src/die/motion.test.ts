@@ -9,6 +9,7 @@ import {
   REACH,
   createDieMotion,
   eulerFromQuat,
+  isStill,
   multiply,
   quatFromEuler,
   restHeight,
@@ -235,12 +236,33 @@ describe("throws", () => {
         expect(onEdge).toBe(true);
       }
 
-      // it glides to its rest spot and reports nothing more
-      h.run(1500);
+      // it glides to its rest spot and reports nothing more; once the glide moves nothing visible it is still
+      h.runUntil(() => isStill(body), 5000);
+      expect(isStill(body)).toBe(true);
       expect(h.lands).toHaveLength(1);
-      expect(body.x).toBeCloseTo(0, 3);
-      expect(body.y).toBeCloseTo(restHeight(PHONE), 3);
+      expect(Math.hypot(body.x, body.y - restHeight(PHONE))).toBeLessThan(0.0002);
     }
+  });
+
+  it("is still only at rest once its glide no longer shows, a fiftieth of a pixel from its spot", () => {
+    const h = idleDie();
+    const { body } = h.motion;
+    h.motion.kick(h.now());
+    h.runUntil(() => body.state === "rest");
+    body.x = 1.5;
+    const frames: number[] = [];
+    for (let frame = 0; frame < 200 && !isStill(body); frame += 1) {
+      h.run(FRAME);
+      frames.push(body.x);
+    }
+    expect(isStill(body)).toBe(true);
+    // 10 % of the way a frame: from 1.5 units to under 0.0002 takes about 85 frames
+    expect(frames.length).toBeGreaterThan(80);
+    expect(frames.length).toBeLessThan(100);
+    // a die bobbing idle, or lying in the middle of its settle, is never still
+    const idle = idleDie();
+    idle.run(20_000);
+    expect(isStill(idle.motion.body)).toBe(false);
   });
 
   it("a tap tosses gently upward", () => {

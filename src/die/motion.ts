@@ -252,6 +252,21 @@ export function worldToScreen(box: Box, x: Units, y: Units): Vec2 {
   return { x: box.left + box.width / 2 + UNIT_PX * x, y: box.top + box.height / 2 - UNIT_PX * y };
 }
 
+/** The height of a die lying idle at time `t`: it bobs about its rest height (a period of about 5.03 s). */
+export const idleY = (box: Box, t: Ms): Units => restHeight(box) + 0.045 * Math.sin(0.00125 * t);
+
+/** Closer than this to its rest spot, a resting die's glide no longer shows (a fiftieth of a pixel). */
+const STILL_UNITS: Units = 0.0002;
+
+/** Whether the die's picture has stopped changing: at rest, and near enough its rest spot that the glide left
+ * moves nothing visible. Such a die need not be drawn again until something changes. */
+export function isStill(body: DieBody): boolean {
+  return body.state === "rest" && Math.hypot(body.x, body.y - restHeight(body.box)) < STILL_UNITS;
+}
+
+/** Whether a finger or a kick may take the die now. A die lying idle is always at the centre line (x = 0). */
+export const canTake = (body: DieBody): boolean => body.throwable && (body.state === "idle" || body.state === "rest");
+
 const clamp = (value: number, low: number, high: number): number => Math.min(high, Math.max(low, value));
 const uniform = (random: Random, low: number, high: number): number => low + (high - low) * random();
 const speed = (v: Vec2): number => Math.hypot(v.x, v.y);
@@ -468,8 +483,6 @@ export function createDieMotion(options: DieMotionOptions, reports: DieReports, 
     reports.cue("clack", 0.8);
   };
 
-  const canTake = (): boolean => body.throwable && (body.state === "idle" || body.state === "rest");
-
   startPose(options.now);
 
   return {
@@ -496,7 +509,7 @@ export function createDieMotion(options: DieMotionOptions, reports: DieReports, 
           return;
         }
         case "idle": {
-          body.y = restHeight(body.box) + 0.045 * Math.sin(0.00125 * t);
+          body.y = idleY(body.box, t);
           const rock = 0.05 * Math.sin(0.00072 * t);
           // A die that came down from the drop rocks on its z Euler angle (snapping round as it lands). A die
           // shown still rocks about the viewing axis instead: replacing its z angle would tip a side face
@@ -511,7 +524,7 @@ export function createDieMotion(options: DieMotionOptions, reports: DieReports, 
       }
     },
     grab(pointer, now) {
-      if (body.disposed || !canTake()) return false;
+      if (body.disposed || !canTake(body)) return false;
       const centre = worldToScreen(body.box, body.x, body.y);
       if (Math.hypot(pointer.x - centre.x, pointer.y - centre.y) > GRAB_RADIUS_PX) return false;
       const world = screenToWorld(body.box, pointer.x, pointer.y);

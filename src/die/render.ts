@@ -1,5 +1,7 @@
 // Drawing the die with three.js: the renderer, camera and lights, the six generated face textures, the
-// rounded box, the soft shadow behind it and the resize. It only draws what the motion record says.
+// rounded box, the soft shadow behind it and the resize. It only draws what the motion record says. The same
+// scene draws on the page (into a canvas of its own) or in the die's worker (into the page canvas's offscreen
+// stand-in), where no document exists and the rasters are offscreen canvases too.
 import {
   ACESFilmicToneMapping,
   CanvasTexture,
@@ -49,13 +51,19 @@ export const PIP_CENTRES: Readonly<Record<number, readonly (readonly [number, nu
   6: [[72, 62], [184, 62], [72, 128], [184, 128], [72, 194], [184, 194]],
 };
 
-function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
-  const context = canvas.getContext("2d", { willReadFrequently: true });
+/** A canvas to paint a texture on: the page's kind where there is a document, else an offscreen one. */
+export type Raster = HTMLCanvasElement | OffscreenCanvas;
+/** A surface the renderer draws on. */
+export type Surface = HTMLCanvasElement | OffscreenCanvas;
+
+function context2d(canvas: Raster): CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D {
+  const context = canvas.getContext("2d", { willReadFrequently: true }) as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
   if (!context) throw new Error("no 2D canvas for the die textures");
   return context;
 }
 
-function rasterCanvas(size: number): HTMLCanvasElement {
+function rasterCanvas(size: number): Raster {
+  if (typeof document === "undefined") return new OffscreenCanvas(size, size);
   const canvas = document.createElement("canvas");
   canvas.width = size;
   canvas.height = size;
@@ -63,7 +71,7 @@ function rasterCanvas(size: number): HTMLCanvasElement {
 }
 
 /** Paints one face: a diagonal gradient of the die colour, per-pixel grain, then the pips with their shadows. */
-export function paintFace(canvas: HTMLCanvasElement, value: number, color: string, random: Random): void {
+export function paintFace(canvas: Raster, value: number, color: string, random: Random): void {
   const context = context2d(canvas);
   const size = FACE_PX;
   const gradient = context.createLinearGradient(0, 0, size, size);
@@ -101,7 +109,7 @@ export function paintFace(canvas: HTMLCanvasElement, value: number, color: strin
 }
 
 /** The soft oval shadow: a radial fade of the ink colour. */
-export function paintShadow(canvas: HTMLCanvasElement): void {
+export function paintShadow(canvas: Raster): void {
   const context = context2d(canvas);
   const middle = SHADOW_PX / 2;
   const gradient = context.createRadialGradient(middle, middle, 6, middle, middle, 64);
@@ -112,28 +120,72 @@ export function paintShadow(canvas: HTMLCanvasElement): void {
   context.fillRect(0, 0, SHADOW_PX, SHADOW_PX);
 }
 
-export interface DieView {
-  /** The drawing surface, already in the container. */
-  readonly canvas: HTMLCanvasElement;
-  resize(box: Box): void;
+export interface DieScene {
+  /** Sets the drawing size (in pixels, times the pixel ratio) and the view of the camera. `style`: also the
+   * surface's displayed size, which only a canvas on the page has. */
+  resize(box: Box, style: boolean): void;
   draw(body: DieBody): void;
-  /** Releases the GPU resources and the context itself, and takes the surface out of the container. */
+  /** Compiles the shaders and uploads the textures now, so that the first frame does not wait for them. */
+  warm(): void;
+  /** Releases the GPU resources and the context itself. */
   dispose(): void;
 }
 
-export interface DieViewOptions {
+export interface DieView extends Omit<DieScene, "resize"> {
+  /** The drawing surface, already in the container. */
+  readonly canvas: HTMLCanvasElement;
+  resize(box: Box): void;
+}
+
+export interface DieSceneOptions {
   color: string;
+  /** For the grain of the face textures. */
   random: Random;
   /** The device pixel ratio, when the device gives one. */
   pixelRatio: number | undefined;
 }
 
-/** Builds the scene in `container`. Throws when no 3D context can be had; nothing is left behind then. */
-export function createDieView(container: HTMLElement, options: DieViewOptions): DieView {
+/** Builds the scene in `container`, on a canvas of its own. Throws when no 3D context can be had; nothing is
+ * left behind then. */
+export function createDieView(container: HTMLElement, options: DieSceneOptions): DieView {
   const renderer = new WebGLRenderer({ alpha: true, antialias: true, powerPreference: "high-performance" });
+  const canvas = renderer.domElement;
+  const scene = sceneOn(renderer, options);
+  labelSurface(canvas);
+  container.append(canvas);
+  return {
+    canvas,
+    resize: (box) => scene.resize(box, true),
+    draw: (body) => scene.draw(body),
+    warm: () => scene.warm(),
+    dispose() {
+      scene.dispose();
+      canvas.remove();
+    },
+  };
+}
+
+/** Builds the scene on `surface` (an offscreen canvas in the die's worker). Throws when no 3D context can be
+ * had; nothing is left behind then. */
+export function createDieScene(surface: OffscreenCanvas, options: DieSceneOptions): DieScene {
+  const renderer = new WebGLRenderer({ canvas: surface, alpha: true, antialias: true, powerPreference: "high-performance" });
+  return sceneOn(renderer, options);
+}
+
+/** What a screen reader hears for the die, and the touch handling its surface keeps to itself. */
+export function labelSurface(canvas: HTMLCanvasElement): void {
+  canvas.setAttribute("role", "img");
+  canvas.setAttribute("aria-label", DIE_LABEL);
+  canvas.style.display = "block";
+  canvas.style.touchAction = "none";
+  canvas.style.userSelect = "none";
+  (canvas.style as CSSStyleDeclaration & { webkitTapHighlightColor: string }).webkitTapHighlightColor = "transparent";
+}
+
+function sceneOn(renderer: WebGLRenderer, options: DieSceneOptions): DieScene {
   const owned: { dispose(): void }[] = [];
   try {
-    return buildScene(container, renderer, owned, options);
+    return buildScene(renderer, owned, options);
   } catch (error) {
     releaseRenderer(renderer, owned);
     throw error;
@@ -146,28 +198,14 @@ function releaseRenderer(renderer: WebGLRenderer, owned: { dispose(): void }[]):
   // every roll soon runs into the browser's cap on live contexts. A context lost already has nothing to force.
   if (!renderer.getContext().isContextLost()) renderer.forceContextLoss();
   renderer.dispose();
-  renderer.domElement.remove();
 }
 
-function buildScene(
-  container: HTMLElement,
-  renderer: WebGLRenderer,
-  owned: { dispose(): void }[],
-  { color, random, pixelRatio }: DieViewOptions,
-): DieView {
-  const canvas = renderer.domElement;
+function buildScene(renderer: WebGLRenderer, owned: { dispose(): void }[], { color, random, pixelRatio }: DieSceneOptions): DieScene {
   renderer.setPixelRatio(Math.min(pixelRatio || 1, 1.8));
   renderer.setClearColor(0x000000, 0);
   renderer.outputColorSpace = SRGBColorSpace;
   renderer.toneMapping = ACESFilmicToneMapping;
   renderer.toneMappingExposure = 1.1;
-  canvas.setAttribute("role", "img");
-  canvas.setAttribute("aria-label", DIE_LABEL);
-  canvas.style.display = "block";
-  canvas.style.touchAction = "none";
-  canvas.style.userSelect = "none";
-  (canvas.style as CSSStyleDeclaration & { webkitTapHighlightColor: string }).webkitTapHighlightColor = "transparent";
-
   const camera = new OrthographicCamera(-1, 1, 1, -1, 0.1, 50);
   camera.position.set(0, 0, 18);
   camera.lookAt(0, 0, 0);
@@ -213,12 +251,11 @@ function buildScene(
   shadow.position.z = SHADOW_Z;
   scene.add(shadow);
 
-  container.append(canvas);
+  const textures = [...materials.map((material) => material.map!), shadowTexture];
 
   return {
-    canvas,
-    resize(box) {
-      renderer.setSize(box.width, box.height);
+    resize(box, style) {
+      renderer.setSize(box.width, box.height, style);
       // the view spans the container in world units, centred on the origin like the motion's coordinates
       const halfWidth = box.width / 2 / UNIT_PX;
       const halfHeight = box.height / 2 / UNIT_PX;
@@ -237,6 +274,10 @@ function buildScene(
       shadow.scale.set(pose.scaleX, pose.scaleY, 1);
       shadowMaterial.opacity = pose.opacity;
       renderer.render(scene, camera);
+    },
+    warm() {
+      renderer.compile(scene, camera);
+      for (const texture of textures) renderer.initTexture(texture);
     },
     dispose() {
       scene.clear();

@@ -13,6 +13,9 @@ export interface Time {
   cancelFrame(handle: number): void;
   setTimeout(callback: () => void, delay: Ms): number;
   clearTimeout(handle: number): void;
+  /** When `now` is the browser's own monotonic clock: the instant it counts from (performance.timeOrigin), so
+   * that a worker of the page can keep to the same clock by itself. A clock that only moves when told to has none. */
+  readonly origin?: Ms;
 }
 
 export function browserTime(): Time {
@@ -23,6 +26,7 @@ export function browserTime(): Time {
     cancelFrame: (handle) => cancelAnimationFrame(handle),
     setTimeout: (callback, delay) => window.setTimeout(callback, delay),
     clearTimeout: (handle) => window.clearTimeout(handle),
+    origin: performance.timeOrigin,
   };
 }
 

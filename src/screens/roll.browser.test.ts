@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { RollLines } from "../core/copy";
-import type { TossDieOptions } from "../die/index";
+import type { TossDieOptions, TossDieServices } from "../die/index";
 import { fakePlatform, type DieUnit, type FakePlatform, type MotionReading } from "../platform";
 import { plainScreen, testApp, type TestApp } from "../shell/test-app";
 import { GLITCH_TEXT, powBurst, roll } from "./roll";
@@ -10,14 +10,17 @@ interface FakeDie {
   container: HTMLElement;
   kicks: number;
   disposed: boolean;
+  /** Whether the start it was given has settled: it would drop in now. */
+  started: boolean;
 }
 
 /** A die unit that records the dice it makes; its dice count kicks and never move. */
 function fakeUnit(): { unit: DieUnit; dice: FakeDie[] } {
   const dice: FakeDie[] = [];
   const unit = {
-    createTossDie(container: HTMLElement, options: TossDieOptions) {
-      const die: FakeDie = { options, container, kicks: 0, disposed: false };
+    createTossDie(container: HTMLElement, options: TossDieOptions, services: TossDieServices) {
+      const die: FakeDie = { options, container, kicks: 0, disposed: false, started: !services.startWhen };
+      void services.startWhen?.then(() => (die.started = true));
       dice.push(die);
       const nothing = (): void => {};
       return { kick: () => void (die.kicks += 1), dispose: () => void (die.disposed = true), lock: nothing, reset: nothing };
@@ -182,7 +185,7 @@ describe("roll screen", () => {
     expect(dice[0]!.kicks).toBe(1);
   });
 
-  it("makes the die only once the flood that brings the screen in has settled, and not at all when the screen is gone", async () => {
+  it("makes the die while the flood runs, to drop in only once the flood has settled, and not at all when the screen is gone", async () => {
     const loader = heldLoader();
     const t = rollApp(fakePlatform({ loadDie: loader.load }));
     const { unit, dice } = fakeUnit();
@@ -191,12 +194,14 @@ describe("roll screen", () => {
     await turn();
     loader.arrive(unit);
     await turn();
-    expect(dice).toHaveLength(0);
+    expect(dice).toHaveLength(1);
+    expect(dice[0]!.started).toBe(false);
     await t.settleFloods();
     await going;
     await tick();
-    expect(dice).toHaveLength(0); // and one frame more, so that the flood's last frame is painted first
+    expect(dice[0]!.started).toBe(false); // and one frame more, so that the flood's last frame is painted first
     await turn();
+    expect(dice[0]!.started).toBe(true);
     expect(dice).toHaveLength(1);
 
     // a unit that arrives after the screen was left is not used
@@ -340,6 +345,9 @@ describe("roll screen with the real die", () => {
     const root = t.app.router.showScreen("roll");
     for (let wait = 0; wait < 200 && !root.querySelector(".roll-die canvas"); wait += 1) await turn();
     expect(root.querySelector(".roll-die canvas")).not.toBeNull();
+    // a frame more and the task after it: the die has started to drop
+    await turn();
+    await turn();
     const { time } = t.platform;
     time.step(300);
     await t.app.dispatchAction("autoroll");
@@ -347,9 +355,14 @@ describe("roll screen with the real die", () => {
     expect(root.querySelector(".roll-hint")).not.toBeNull();
     expect(t.app.state.rounds).toBe(0);
     time.step(1000); // the drop is over
+    // the die in its worker has had every frame up to now when it takes the kick; its reports come back later
     await t.app.dispatchAction("autoroll");
-    expect(root.querySelector(".roll-hint")).toBeNull();
-    for (let step = 0; step < 80 && t.app.state.rounds === 0; step += 1) time.step(100);
+    await vi.waitFor(() => expect(root.querySelector(".roll-hint")).toBeNull(), { timeout: 10_000 });
+    for (let step = 0; step < 80 && t.app.state.rounds === 0; step += 1) {
+      time.step(100);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    await vi.waitFor(() => expect(t.app.state.rounds).toBeGreaterThan(0), { timeout: 10_000 });
     const n = t.app.state.rounds;
     expect(n).toBeGreaterThanOrEqual(1);
     expect(n).toBeLessThanOrEqual(6);

@@ -1,6 +1,6 @@
 // "roll": a 3D die drops in, the players flick it or shake the phone, and its face decides how many cards each
-// player answers. The die's unit arrives on demand and is made only once the flood that brought the screen in
-// has settled, so its heavy start-up never costs the flood a frame. Without a die, the link picks at random.
+// player answers. The die's unit arrives on demand; the die drops in only once the flood that brought the screen
+// in has settled, and its start-up never costs the flood a frame. Without a die, the link picks at random.
 import { Palette, starburst } from "../characters/art";
 import { rollFloaties } from "../characters/scenes";
 import { RollLines } from "../core/copy";
@@ -15,7 +15,7 @@ type DieController = { kick(): void; dispose(): void };
 
 /** What one build of the screen knows about its roll. */
 interface RollState {
-  die: DieController | null; // made once the unit has arrived and the flood has settled
+  die: DieController | null; // made once the unit has arrived; it drops in once the flood has settled
   disposed: boolean; // the screen was left: a unit that arrives later is not used
   decided: boolean; // a result is shown
   failed: boolean; // the die reported a failure, or could not be loaded or made
@@ -138,11 +138,12 @@ export const roll: ScreenDef = {
 
     const makeDie = async (): Promise<void> => {
       const unit = await platform.loadDie();
-      // The die's start-up is a long task: it waits for the flood that is bringing this screen in, and then for
-      // one frame more, so that the flood's last frame (the blobs gone) is painted before it and not held back.
-      await app.router.settled();
-      await afterNextPaint(platform.time);
       if (roll.disposed) return;
+      // Made while the flood that brings this screen in still runs, so that a die drawn in a worker has its
+      // renderer and shaders ready by the time it drops in. It drops in once the flood has settled, and one frame
+      // more, so that the flood's last frame (the blobs gone) is painted first; a die drawn on the page is only
+      // made then, its start-up being a long task of the page.
+      const flooded = app.router.settled().then(() => afterNextPaint(platform.time));
       roll.die = unit.createTossDie(
         area,
         {
@@ -157,7 +158,7 @@ export const roll: ScreenDef = {
           onLand: decide,
           onFail: glitch,
         },
-        { cue: app.cue, time: platform.time, random: platform.random },
+        { cue: app.cue, time: platform.time, random: platform.random, startWhen: flooded },
       );
     };
     makeDie().catch((error: unknown) => {

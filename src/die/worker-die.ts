@@ -1,0 +1,258 @@
+// The die drawn in a worker. The page keeps only what must be on the page: the canvas in the container (its
+// drawing handed to the worker), the pointer events with their times, the container's box, the commands, and
+// the die's reports, which come back as messages and reach the same callbacks as the die on the page. Where the
+// worker cannot draw in 3D (or cannot start at all), the die on the page takes over in the same container.
+import { Palette } from "../characters/art";
+import { GRAB_RADIUS_PX, idleY, sanitizeBox, worldToScreen, type Box, type PointerSample } from "./motion";
+import type { FromWorker, ToWorker } from "./protocol";
+import { labelSurface } from "./render";
+import { grainSeed } from "./grain";
+import { FIRST_FRAME_MARK, THROW_DRAWS, type TossDieController, type TossDieOptions, type TossDieServices } from "./types";
+
+/** Whether this browser can hand a canvas's drawing to a worker at all (whether the worker can draw in 3D
+ * there is only known once it has tried). */
+export function canDrawInWorker(): boolean {
+  return (
+    typeof Worker === "function" &&
+    typeof OffscreenCanvas === "function" &&
+    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === "function"
+  );
+}
+
+/** Makes the die on the page instead, in the same container; `startWhen` as the caller gave it, or none once
+ * the die should already have started. */
+export type PageFallback = (startWhen: PromiseLike<unknown> | undefined) => TossDieController;
+
+export function createWorkerDie(
+  container: HTMLElement,
+  options: TossDieOptions,
+  services: TossDieServices,
+  fallback: PageFallback,
+): TossDieController {
+  const { time, random } = services;
+  const canvas = document.createElement("canvas");
+  labelSurface(canvas);
+  const measure = (): Box => sanitizeBox(container.getBoundingClientRect());
+  let box = measure();
+  const showSize = (): void => {
+    canvas.style.width = `${box.width}px`;
+    canvas.style.height = `${box.height}px`;
+  };
+  showSize();
+
+  let worker: Worker;
+  let surface: OffscreenCanvas;
+  try {
+    surface = canvas.transferControlToOffscreen();
+    worker = new Worker(new URL("./die-worker.ts", import.meta.url), { type: "module", name: "tellum-die" });
+  } catch {
+    return fallback(services.startWhen);
+  }
+  container.append(canvas);
+
+  const listening = new AbortController();
+  const { signal } = listening;
+  const post = (message: ToWorker, transfer: Transferable[] = []): void => worker.postMessage(message, transfer);
+  // A clock the worker cannot read itself (a stepped one) also gives the frames, one message each.
+  const stepped = time.origin === undefined;
+
+  let disposed = false;
+  let started = false;
+  let ready = false;
+  let locked = false;
+  let failed = false;
+  let takeable = false;
+  let captured: number | null = null;
+  let page: TossDieController | null = null;
+
+  post(
+    {
+      type: "make",
+      canvas: surface,
+      box,
+      pixelRatio: services.pixelRatio ?? window.devicePixelRatio,
+      color: options.color ?? Palette.pink,
+      value: options.value ?? 1,
+      throwable: options.throwable ?? true,
+      seed: grainSeed(random),
+      origin: time.origin ?? null,
+      reportFrames: !!services.onFrame,
+    },
+    [surface],
+  );
+
+  let frameHandle = 0;
+  let framesWanted = false;
+  const frame = (t: number): void => {
+    frameHandle = 0;
+    if (disposed || !framesWanted) return;
+    frameHandle = time.requestFrame(frame);
+    post({ type: "frame", t });
+  };
+  const wantFrames = (on: boolean): void => {
+    if (!stepped) return;
+    framesWanted = on;
+    if (on && !frameHandle) frameHandle = time.requestFrame(frame);
+    if (!on) {
+      time.cancelFrame(frameHandle);
+      frameHandle = 0;
+    }
+  };
+
+  const takeOver = (): void => {
+    if (disposed || page) return;
+    worker.terminate();
+    listening.abort();
+    time.cancelFrame(frameHandle);
+    canvas.remove();
+    page = fallback(started ? undefined : services.startWhen);
+    if (locked) page.lock();
+  };
+
+  const draws = (): number[] => Array.from({ length: THROW_DRAWS }, () => random());
+
+  worker.addEventListener(
+    "message",
+    ({ data: message }: MessageEvent<FromWorker>) => {
+      if (disposed || page) return;
+      switch (message.type) {
+        case "ready":
+          ready = true;
+          return;
+        case "unsupported":
+          return takeOver();
+        case "fail":
+          return options.onFail?.();
+        case "throw":
+          return options.onThrow?.(message.kind);
+        case "land":
+          return options.onLand?.(message.value);
+        case "bounce":
+          return options.onBounce?.(message.hit);
+        case "cue":
+          return services.cue(message.name, message.value);
+        case "takeable":
+          takeable = message.open;
+          return;
+        case "refused":
+          takeable = message.open;
+          if (captured === message.pointerId) letGo(message.pointerId);
+          return;
+        case "drawn":
+          if (message.first) performance.mark(FIRST_FRAME_MARK);
+          return services.onFrame?.(message.t);
+        case "frames":
+          return wantFrames(message.on);
+      }
+    },
+    { signal },
+  );
+  // A worker that cannot start (its script failed to load or to run) gives way to the die on the page; one
+  // that breaks later has lost its drawing, as a lost context would.
+  worker.addEventListener(
+    "error",
+    (event) => {
+      event.preventDefault();
+      if (!ready) return takeOver();
+      if (failed) return;
+      failed = true;
+      options.onFail?.();
+    },
+    { signal },
+  );
+
+  const start = (): void => {
+    if (disposed || page || started) return;
+    started = true;
+    post({ type: "start", now: time.now() });
+    wantFrames(true);
+  };
+  if (services.startWhen) Promise.resolve(services.startWhen).then(start, start);
+  else start();
+
+  const follow = (): void => {
+    if (disposed || page) return;
+    box = measure();
+    showSize();
+    post({ type: "resize", box });
+    if (started) wantFrames(true);
+  };
+  window.addEventListener("resize", follow, { signal });
+  // the container can change size while the window does not (a system bar coming in, a split view)
+  const watcher = typeof ResizeObserver === "function" ? new ResizeObserver(follow) : null;
+  watcher?.observe(container);
+  signal.addEventListener("abort", () => watcher?.disconnect());
+
+  const sample = (event: PointerEvent): PointerSample => ({ pointerId: event.pointerId, x: event.clientX, y: event.clientY });
+  const letGo = (pointerId: number): void => {
+    captured = null;
+    if (canvas.hasPointerCapture(pointerId)) canvas.releasePointerCapture(pointerId);
+  };
+  // Not passive: a grabbed die keeps the finger from scrolling or zooming the page. Whether a finger takes the
+  // die is decided here, where the event is: a die that may be taken lies idle on the centre line, bobbing.
+  const active = { signal, passive: false };
+  canvas.addEventListener(
+    "pointerdown",
+    (event) => {
+      const now = time.now();
+      if (!takeable || captured !== null) return;
+      const centre = worldToScreen(box, 0, idleY(box, now));
+      if (Math.hypot(event.clientX - centre.x, event.clientY - centre.y) > GRAB_RADIUS_PX) return;
+      event.preventDefault();
+      captured = event.pointerId;
+      takeable = false;
+      try {
+        canvas.setPointerCapture(event.pointerId);
+      } catch {
+        // a pointer that is already gone cannot be captured; its up or cancel still ends the drag
+      }
+      post({ type: "grab", pointer: sample(event), now });
+    },
+    active,
+  );
+  canvas.addEventListener(
+    "pointermove",
+    (event) => {
+      if (event.pointerId !== captured) return;
+      event.preventDefault();
+      post({ type: "move", pointer: sample(event), now: time.now() });
+    },
+    active,
+  );
+  const release = (event: PointerEvent): void => {
+    if (event.pointerId !== captured) return;
+    event.preventDefault();
+    letGo(event.pointerId);
+    post({ type: "release", pointer: sample(event), now: time.now(), draws: draws() });
+  };
+  canvas.addEventListener("pointerup", release, active);
+  canvas.addEventListener("pointercancel", release, active);
+
+  return {
+    lock() {
+      locked = true;
+      if (page) return page.lock();
+      post({ type: "lock" });
+    },
+    kick() {
+      if (page) return page.kick();
+      if (!disposed) post({ type: "kick", now: time.now(), draws: draws() });
+    },
+    reset() {
+      if (page) return page.reset();
+      if (disposed) return;
+      post({ type: "reset", now: time.now() });
+      if (started) wantFrames(true);
+    },
+    dispose() {
+      if (disposed) return;
+      disposed = true;
+      if (page) return page.dispose();
+      listening.abort();
+      time.cancelFrame(frameHandle);
+      canvas.remove();
+      // the worker releases the renderer and its context, then closes
+      post({ type: "dispose" });
+    },
+  };
+}
