@@ -79,6 +79,19 @@ export async function commitAnswer(app: App, kind: Outcome, origin: Point): Prom
     const name = displayName(state, p);
     const hype = kind === "ate" ? ateLine(persona, name, app.platform.random) : vetoLine(persona, name, app.platform.random);
     const look = MomentLooks[kind];
+    // what comes next, built once: beneath the moment, or at once when the moment failed before it got there
+    let covered = false;
+    const goOn = (): void => {
+      if (covered) return;
+      covered = true;
+      if (finished) {
+        state.fromMoment = true;
+        app.router.showScreen(finishTarget(state, app.platform.time.wallNow()));
+      } else {
+        passTurn(state, kind, app.platform.random);
+        app.router.showScreen("play");
+      }
+    };
     const options: MomentOptions = {
       bg: look.bg,
       fg: look.fg,
@@ -99,17 +112,15 @@ export async function commitAnswer(app: App, kind: Outcome, origin: Point): Prom
         if (word) fitWord(word, overlay);
         return app.mountFaces(overlay);
       },
-      cover() {
-        if (finished) {
-          state.fromMoment = true;
-          app.router.showScreen(finishTarget(state, app.platform.time.wallNow()));
-        } else {
-          passTurn(state, kind, app.platform.random);
-          app.router.showScreen("play");
-        }
-      },
+      cover: goOn,
     };
-    await app.flood.moment(options);
+    try {
+      await app.flood.moment(options);
+    } catch (error) {
+      // the answer is counted: a flung card with nothing after it would leave the game stuck
+      goOn();
+      throw error;
+    }
   } finally {
     state.busy = false;
   }

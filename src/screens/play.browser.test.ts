@@ -260,17 +260,37 @@ describe("commitAnswer", () => {
     expect([screenName(b), b.app.state.turn]).toEqual(["play", 1]);
   });
 
-  it("a failure inside the moment clears busy, keeps the count and leaves the flung screen up", async () => {
-    const b = playBench();
+  it.each([
+    ["an ate", "ate", { rounds: 3 }, "play", 1, [[1, 0], [0, 0]]],
+    ["a veto", "veto", { rounds: 3 }, "play", 0, [[0, 0], [1, 0]]],
+    ["the last ate", "ate", { rounds: 1, answers: [1, 0] as [number, number], turn: 1 as const }, "tie", 1, [[1, 1], [0, 0]]],
+  ] as const)("a failure in the moment's mount after %s clears busy, keeps the count, and the game goes on", async (_, kind, state, next, turn, counts) => {
+    const b = playBench(state);
     const before = b.root();
-    b.app.mountFaces = () => {
-      throw new Error("no faces today");
+    const mountFaces = b.app.mountFaces;
+    let calls = 0;
+    // only the moment's own faces fail: the screen built after it mounts its faces as ever
+    b.app.mountFaces = (root) => {
+      calls += 1;
+      if (calls === 1) throw new Error("no faces today");
+      return mountFaces(root);
     };
-    const done = commitAnswer(b.app, "ate", { x: 50, y: 500 });
+    const done = commitAnswer(b.app, kind, { x: 50, y: 500 });
     expect(b.app.state.busy).toBe(true);
     await expect(b.run(done)).rejects.toThrow("no faces today");
-    expect([b.app.state.busy, b.app.state.answers, b.app.state.turn, b.root()]).toEqual([false, [1, 0], 0, before]);
+    expect([b.app.state.busy, [b.app.state.answers, b.app.state.skips], b.app.state.turn, screenName(b), b.root() === before]).toEqual([
+      false,
+      counts,
+      turn,
+      next,
+      false,
+    ]);
     expect(b.app.layers.moments.childElementCount).toBe(0);
+    if (next === "play") {
+      // a fresh card: the game takes its next answer
+      await b.run(commitAnswer(b.app, "veto", { x: 50, y: 500 }));
+      expect(b.app.state.skips[turn]).toBe(counts[1][turn] + 1);
+    }
   });
 
   it("runs one commit at a time: pressing ate it twice flings once and counts once", async () => {
