@@ -6,7 +6,7 @@ import { displayName } from "../core/state";
 import { plainScreen, testApp, type TestApp } from "../shell/test-app";
 import { commitAnswer, fitWord } from "./answer";
 import { home } from "./home";
-import { HOSTILE_NAMES } from "./hostile-names";
+import { BIDI_NAMES, HOSTILE_NAMES, outOfPlaceAroundName } from "./hostile-names";
 import { play } from "./play";
 import { pointer } from "./test-screens";
 
@@ -165,6 +165,9 @@ describe("play screen", () => {
       const [first, second] = [displayName(b.app.state, 0), displayName(b.app.state, 1)];
       expect(heading(root)).toBe(first);
       expect(root.querySelector(".question")!.textContent).toBe(`what was your first impression of ${second}?`);
+      // a name's direction controls, closed or not, stay inside the name
+      if (BIDI_NAMES.includes(names[1])) expect(outOfPlaceAroundName(root.querySelector(".question")!, second)).toEqual([]);
+      if (BIDI_NAMES.includes(names[0])) expect(outOfPlaceAroundName(root.querySelector("h1")!, first)).toEqual([]);
       noMarkupFrom(root);
       for (const kind of ["ate", "veto"] as const) {
         const player = b.app.state.turn;
@@ -174,6 +177,9 @@ describe("play screen", () => {
         await flush();
         const overlay = b.app.layers.moments.querySelector(".moment")!;
         expect(overlay.querySelector(".moment-line")!.textContent).toContain(displayName(b.app.state, player));
+        if (BIDI_NAMES.includes(b.app.state.names[player])) {
+          expect(outOfPlaceAroundName(overlay.querySelector(".moment-line")!, displayName(b.app.state, player))).toEqual([]);
+        }
         noMarkupFrom(overlay);
         await b.run(done);
       }

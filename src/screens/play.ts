@@ -7,7 +7,7 @@ import { displayName, formatDuration, PlayerColors, type GameState, type PlayerI
 import type { App } from "../shell/app";
 import { escapeText, type ScreenDef } from "../shell/router";
 import { commitAnswer } from "./answer";
-import { button, playerAvatar } from "./parts";
+import { button, isolatedName, namesInLines, playerAvatar } from "./parts";
 import { SwipeCard } from "./swipe-card";
 import "../styles/play.css";
 
@@ -34,12 +34,12 @@ function questionCard(app: App): string {
   const { state } = app;
   // the card is drawn before "play" is built; a screen built without one still shows a question
   const card = (state.card ??= pickQuestion(state.heat, state.used, app.platform.random));
-  const text = fillThem(card.text, displayName(state, other(state.turn)));
+  const { marks, markup } = namesInLines([displayName(state, other(state.turn))]);
   return (
     `<div class="qcard" aria-live="polite">` +
     `<div class="qcard-face">` +
     `<span class="sticker" style="background:${stickerColor(card.sticker)}">${escapeText(card.sticker)}</span>` +
-    `<p class="question">${escapeText(text)}</p>` +
+    `<p class="question">${markup(fillThem(card.text, marks[0]!))}</p>` +
     `<p class="qcard-foot">answer out loud. swipe it away.</p>` +
     `<span class="stamp stamp-ate" aria-hidden="true">ATE</span>` +
     `<span class="stamp stamp-veto" aria-hidden="true">VETO</span>` +
@@ -62,7 +62,7 @@ export const play: ScreenDef = {
       `<div class="turn">` +
       `<div class="turn-avatar" data-hero>${playerAvatar(p, state.personas[p])}</div>` +
       `<div class="turn-text">` +
-      `<h1 class="slam-in" style="--delay:.1s"><span class="turn-name">${escapeText(displayName(state, p))}</span>, you're up.</h1>` +
+      `<h1 class="slam-in" style="--delay:.1s"><span class="turn-name">${isolatedName(displayName(state, p))}</span>, you're up.</h1>` +
       `<p class="turn-sub">${escapeText(turnSubtitle(app.platform.random))}</p>` +
       `</div></div>` +
       `<div class="stack">` +
