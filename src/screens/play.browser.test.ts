@@ -113,7 +113,24 @@ describe("play screen", () => {
       ["veto \u22121", "veto"],
       ["ate it", "ate"],
     ]);
-    expect(root.querySelector(".qcard")!.getAttribute("aria-live")).toBe("polite");
+  });
+
+  it("reads each new question out through one polite region that outlives the turns and goes with the play screen", async () => {
+    const b = playBench();
+    const region = (): HTMLElement | null => b.app.layers.layer.querySelector(".question-live");
+    const first = region()!;
+    expect([first.getAttribute("aria-live"), first.getAttribute("aria-atomic")]).toEqual(["polite", "true"]);
+    // made empty, it speaks a moment later, so that its first words count as a change
+    expect(first.textContent).toBe("");
+    b.platform.time.step(100);
+    expect(first.textContent).toBe("what was your first impression of bo?");
+    b.app.state.card = { id: 2, heat: 0, sticker: "deep", text: "what does {them} hide?" };
+    await b.run(commitAnswer(b.app, "veto", { x: 50, y: 500 }));
+    expect(region()).toBe(first);
+    expect(first.textContent).toBe(b.root().querySelector(".question")!.textContent);
+    expect(b.root().querySelector("[aria-live]")).toBeNull();
+    b.app.router.showScreen("home");
+    expect(region()).toBeNull();
   });
 
   it.each([

@@ -12,6 +12,8 @@ import { SwipeCard } from "./swipe-card";
 import "../styles/play.css";
 
 const CLOCK_MS = 1000;
+/** How long a region just made waits before it speaks: a region that arrives with its text is often not read. */
+const FIRST_WORDS_MS = 100;
 
 const other = (player: PlayerIndex): PlayerIndex => (player === 0 ? 1 : 0);
 
@@ -36,7 +38,7 @@ function questionCard(app: App): string {
   const card = (state.card ??= pickQuestion(state.heat, state.used, app.platform.random));
   const { marks, markup } = namesInLines([displayName(state, other(state.turn))]);
   return (
-    `<div class="qcard" aria-live="polite">` +
+    `<div class="qcard">` +
     `<div class="qcard-face">` +
     `<span class="sticker" style="background:${stickerColor(card.sticker)}">${escapeText(card.sticker)}</span>` +
     `<p class="question">${markup(fillThem(card.text, marks[0]!))}</p>` +
@@ -45,6 +47,26 @@ function questionCard(app: App): string {
     `<span class="stamp stamp-veto" aria-hidden="true">VETO</span>` +
     `</div></div>`
   );
+}
+
+/** The polite region that reads out each new question. It lies outside the screen, which is built anew every
+ * turn, and lives from the first "play" until another screen is shown: screen readers announce a change inside
+ * a region that was already there far more reliably than a region that is new. */
+function questionRegion(app: App): { region: HTMLElement; fresh: boolean } {
+  const { layer } = app.layers;
+  const existing = layer.querySelector<HTMLElement>(".question-live");
+  if (existing) return { region: existing, fresh: false };
+  const region = layer.ownerDocument.createElement("div");
+  region.className = "question-live";
+  region.setAttribute("aria-live", "polite");
+  region.setAttribute("aria-atomic", "true");
+  layer.append(region);
+  const off = app.router.onScreen((name) => {
+    if (name === "play") return;
+    off();
+    region.remove();
+  });
+  return { region, fresh: true };
 }
 
 export const play: ScreenDef = {
@@ -88,6 +110,13 @@ export const play: ScreenDef = {
     };
     showClock();
 
+    const { region, fresh } = questionRegion(app);
+    const spoken = root.querySelector(".question")?.textContent ?? "";
+    const say = (): void => region.replaceChildren(region.ownerDocument.createTextNode(spoken));
+    let saying: number | null = null;
+    if (fresh) saying = time.setTimeout(say, FIRST_WORDS_MS);
+    else say();
+
     const card = root.querySelector<HTMLElement>(".qcard")!;
     const stamps = { ate: root.querySelector<HTMLElement>(".stamp-ate")!, veto: root.querySelector<HTMLElement>(".stamp-veto")! };
     const swipe = SwipeCard(card, {
@@ -107,6 +136,7 @@ export const play: ScreenDef = {
 
     return () => {
       if (tick !== null) time.clearTimeout(tick);
+      if (saying !== null) time.clearTimeout(saying);
       swipe.destroy();
       if (app.controllers.swipe === swipe) app.controllers.swipe = null;
     };
