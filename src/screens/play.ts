@@ -49,6 +49,28 @@ function questionCard(app: App): string {
   );
 }
 
+/** The smallest size a question shrinks to; below it a long question is left to the card's clip. */
+const QUESTION_MIN_PX = 16;
+
+/** Shrinks the question from the size its screen gives it only as far as it needs to fit its card above the
+ * footer: the largest whole pixel size that fits, found by halving. */
+export function fitQuestion(face: HTMLElement, question: HTMLElement): void {
+  question.style.fontSize = "";
+  const fits = (): boolean => face.scrollHeight <= face.clientHeight && question.scrollHeight <= question.clientHeight;
+  if (fits()) return;
+  let low = QUESTION_MIN_PX;
+  let high = Math.floor(parseFloat(getComputedStyle(question).fontSize));
+  question.style.fontSize = `${low}px`;
+  if (!fits()) return;
+  while (high - low > 1) {
+    const middle = Math.floor((low + high) / 2);
+    question.style.fontSize = `${middle}px`;
+    if (fits()) low = middle;
+    else high = middle;
+  }
+  question.style.fontSize = `${low}px`;
+}
+
 /** The polite region that reads out each new question. It lies outside the screen, which is built anew every
  * turn, and lives from the first "play" until another screen is shown: screen readers announce a change inside
  * a region that was already there far more reliably than a region that is new. */
@@ -118,6 +140,17 @@ export const play: ScreenDef = {
     else say();
 
     const card = root.querySelector<HTMLElement>(".qcard")!;
+    const face = card.querySelector<HTMLElement>(".qcard-face")!;
+    const question = card.querySelector<HTMLElement>(".question")!;
+    fitQuestion(face, question);
+    // a new size of the card (a turned phone, a resized window) fits the question afresh
+    let fitted = { width: face.clientWidth, height: face.clientHeight };
+    const resized = new ResizeObserver(() => {
+      if (face.clientWidth === fitted.width && face.clientHeight === fitted.height) return;
+      fitQuestion(face, question);
+      fitted = { width: face.clientWidth, height: face.clientHeight };
+    });
+    resized.observe(face);
     const stamps = { ate: root.querySelector<HTMLElement>(".stamp-ate")!, veto: root.querySelector<HTMLElement>(".stamp-veto")! };
     const swipe = SwipeCard(card, {
       onProgress(progress) {
@@ -137,6 +170,7 @@ export const play: ScreenDef = {
     return () => {
       if (tick !== null) time.clearTimeout(tick);
       if (saying !== null) time.clearTimeout(saying);
+      resized.disconnect();
       swipe.destroy();
       if (app.controllers.swipe === swipe) app.controllers.swipe = null;
     };
