@@ -36,6 +36,9 @@ export function outOfPlaceAroundName(line: Element, name: string): string[] {
   }
   const at = text.indexOf(name);
   if (at < 0) return [`"${text}" does not hold the name`];
+  // a name made a box of its own (a flex or grid item) no longer runs with the sentence
+  const holder = spots[at]![0].parentElement;
+  if (holder && holder !== line && getComputedStyle(holder).display !== "inline") return [`the name is laid out as a ${getComputedStyle(holder).display} of its own`];
   const range = line.ownerDocument.createRange();
   const box = (from: number, to: number): DOMRect => {
     range.setStart(spots[from]![0], spots[from]![1]);

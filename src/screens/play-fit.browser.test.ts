@@ -4,6 +4,7 @@ import "../fonts.css";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { QuestionDeck } from "../core/deck";
 import { plainScreen, testApp, type TestApp } from "../shell/test-app";
+import { outOfPlaceAroundName } from "./hostile-names";
 import { play } from "./play";
 
 const WIDEST = "W".repeat(14);
@@ -20,6 +21,7 @@ interface Fit {
   id: number;
   size: number;
   overflow: number; // px of the card's content beyond its face
+  flow: string[]; // what lies out of place around the name
 }
 
 /** Builds "play" with each card of the deck on a phone of this size and measures its question. */
@@ -39,7 +41,9 @@ function everyCard(width: number, height: number): Fit[] {
       question.scrollHeight - question.clientHeight,
       question.scrollWidth - question.clientWidth,
     );
-    return { id, size: parseFloat(getComputedStyle(question).fontSize), overflow };
+    // the name runs on in the sentence's own lines
+    const flow = text.includes("{them}") ? outOfPlaceAroundName(question, WIDEST) : [];
+    return { id, size: parseFloat(getComputedStyle(question).fontSize), overflow, flow };
   });
 }
 
@@ -50,7 +54,7 @@ describe("the question on its card", () => {
     [390, 844],
   ])("fits every card at %i × %i with two 14-letter names", (width, height) => {
     const fits = everyCard(width, height);
-    expect(fits.filter((fit) => fit.overflow > 0)).toEqual([]);
+    expect(fits.filter((fit) => fit.overflow > 0 || fit.flow.length > 0)).toEqual([]);
     const sizes = fits.map((fit) => fit.size);
     if (height <= 700) {
       // the short screen's size first: 28 to 38 px, smaller only for the cards that need it

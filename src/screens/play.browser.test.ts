@@ -182,8 +182,8 @@ describe("play screen", () => {
       const [first, second] = [displayName(b.app.state, 0), displayName(b.app.state, 1)];
       expect(heading(root)).toBe(first);
       expect(root.querySelector(".question")!.textContent).toBe(`what was your first impression of ${second}?`);
-      // a name's direction controls, closed or not, stay inside the name
-      if (BIDI_NAMES.includes(names[1])) expect(outOfPlaceAroundName(root.querySelector(".question")!, second)).toEqual([]);
+      // the name runs with the sentence, and its direction controls, closed or not, stay inside it
+      expect(outOfPlaceAroundName(root.querySelector(".question")!, second)).toEqual([]);
       if (BIDI_NAMES.includes(names[0])) expect(outOfPlaceAroundName(root.querySelector("h1")!, first)).toEqual([]);
       noMarkupFrom(root);
       for (const kind of ["ate", "veto"] as const) {

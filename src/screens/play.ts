@@ -41,7 +41,7 @@ function questionCard(app: App): string {
     `<div class="qcard">` +
     `<div class="qcard-face">` +
     `<span class="sticker" style="background:${stickerColor(card.sticker)}">${escapeText(card.sticker)}</span>` +
-    `<p class="question">${markup(fillThem(card.text, marks[0]!))}</p>` +
+    `<p class="question"><span>${markup(fillThem(card.text, marks[0]!))}</span></p>` +
     `<p class="qcard-foot">answer out loud. swipe it away.</p>` +
     `<span class="stamp stamp-ate" aria-hidden="true">ATE</span>` +
     `<span class="stamp stamp-veto" aria-hidden="true">VETO</span>` +
