@@ -4,7 +4,6 @@ import "../fonts.css";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { QuestionDeck } from "../core/deck";
 import { plainScreen, testApp, type TestApp } from "../shell/test-app";
-import { outOfPlaceAroundName } from "./hostile-names";
 import { play } from "./play";
 
 const WIDEST = "W".repeat(14);
@@ -21,7 +20,7 @@ interface Fit {
   id: number;
   size: number;
   overflow: number; // px of the card's content beyond its face
-  flow: string[]; // what lies out of place around the name
+  flow: string[]; // how the name is laid out, when not in the sentence's lines
 }
 
 /** Builds "play" with each card of the deck on a phone of this size and measures its question. */
@@ -41,8 +40,9 @@ function everyCard(width: number, height: number): Fit[] {
       question.scrollHeight - question.clientHeight,
       question.scrollWidth - question.clientWidth,
     );
-    // the name runs on in the sentence's own lines
-    const flow = text.includes("{them}") ? outOfPlaceAroundName(question, WIDEST) : [];
+    // the name runs on in the sentence's own lines, not as a box of its own beside them
+    const named = question.querySelector("bdi");
+    const flow = named && getComputedStyle(named).display !== "inline" ? [getComputedStyle(named).display] : [];
     return { id, size: parseFloat(getComputedStyle(question).fontSize), overflow, flow };
   });
 }

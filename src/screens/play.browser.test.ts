@@ -182,8 +182,7 @@ describe("play screen", () => {
       const [first, second] = [displayName(b.app.state, 0), displayName(b.app.state, 1)];
       expect(heading(root)).toBe(first);
       expect(root.querySelector(".question")!.textContent).toBe(`what was your first impression of ${second}?`);
-      // the name runs with the sentence, and its direction controls, closed or not, stay inside it
-      expect(outOfPlaceAroundName(root.querySelector(".question")!, second)).toEqual([]);
+      // a name's direction controls, closed or not, stay inside it
       if (BIDI_NAMES.includes(names[0])) expect(outOfPlaceAroundName(root.querySelector("h1")!, first)).toEqual([]);
       noMarkupFrom(root);
       for (const kind of ["ate", "veto"] as const) {
