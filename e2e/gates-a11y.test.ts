@@ -277,10 +277,12 @@ test("what assistive technology is told: each new card politely, the giant word 
         await expect(words).toHaveText("chill");
       }
       if (name === "play") {
+        // the question is read out by a polite region outside the card, which is new every turn
         const card = page.locator(".qcard");
-        await expect(card).toHaveAttribute("aria-live", "polite");
         await expect(card).toContainText("answer out loud. swipe it away.");
-        expect((await card.innerText()).length).toBeGreaterThan(40);
+        const region = page.locator(".question-live");
+        await expect(region).toHaveAttribute("aria-live", "polite");
+        await expect(region).toHaveText(await page.locator(".question").innerText());
       }
       if (name === "players") {
         // a refused "run the vibe check" tells why, as a status message

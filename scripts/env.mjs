@@ -48,7 +48,7 @@ export function ensureChromium() {
     if (found) return found;
   }
   console.error(
-    "The tests need Chromium and none was found.\n" +
+    "The tests and benchmarks need Chromium and none was found.\n" +
       "Install it (on Debian or Ubuntu: sudo apt-get install chromium), or set CHROMIUM_PATH to a Chromium or Chrome binary.",
   );
   process.exit(1);

@@ -238,9 +238,11 @@ const command: fc.Arbitrary<Command> = fc.oneof(
   { weight: 3, arbitrary: fc.constant(new Done()) },
 );
 const games = fc.commands([command], { maxCommands: 400, size: "large" });
+// many shorter games, so that a rare break of a rule has a real chance to show up
+const shortGames = fc.commands([command], { maxCommands: 120, size: "large" });
 
-// a hundred games of up to 400 steps take a few seconds, more on a shared machine under load
-const PROPERTY_TIMEOUT = 60_000;
+// a thousand games of up to 120 steps take several seconds, more on a shared machine under load
+const PROPERTY_TIMEOUT = 120_000;
 
 function playOut(cmds: Iterable<Command>): void {
   const model: Model = {
@@ -259,7 +261,7 @@ function playOut(cmds: Iterable<Command>): void {
 }
 
 it("keeps every rule through random sequences of begin, ate, veto, end early, tie-win, again and done", () => {
-  fc.assert(fc.property(games, playOut), { numRuns: 100 });
+  fc.assert(fc.property(shortGames, playOut), { numRuns: 1000 });
 }, PROPERTY_TIMEOUT);
 
 it("gets to the tie screen and round the used set in the generated games", () => {

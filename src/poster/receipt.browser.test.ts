@@ -179,7 +179,9 @@ describe("turning the photo into the poster", () => {
 
   it("says the photo would not open when the picked file cannot be read", async () => {
     const b = bench();
-    b.platform.files.pickImage = async () => ({ picked: Promise.reject(new Error(PHOTO_ERROR)) });
+    // what a browser's file reader fails with for a file that went away or cannot be read
+    const unreadable = new DOMException("The requested file could not be read, typically due to permission problems.", "NotReadableError");
+    b.platform.files.pickImage = async () => ({ picked: Promise.reject(unreadable) });
     await b.dispatch("snap");
     await flush();
     expect(b.toasts).toEqual([PHOTO_ERROR]);

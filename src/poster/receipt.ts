@@ -4,7 +4,7 @@
 import { Toasts } from "../core/copy";
 import { auraOf, currentWinner, displayName, formatDuration, HeatLevel, type GameState, type PlayerIndex } from "../core/state";
 import type { Files, InstagramStoryPlugin, Log, StoryMediaPlugin, TellumCameraPlugin } from "../platform";
-import { dataUrlBlob, posterRenderer, type PosterInput } from "./render";
+import { dataUrlBlob, PHOTO_ERROR, posterRenderer, type PosterInput } from "./render";
 
 export const POSTER_FILE = "tellum-receipt.png";
 export const SHARE_TITLE = "our tellum moment";
@@ -110,8 +110,9 @@ export function createReceiptFlow(host: ReceiptHost, render: RenderPoster = post
       picked.then(
         (photo) => (photo ? photoToPoster(photo) : undefined),
         (error: unknown) => {
+          // the browser's own words for an unreadable file are not the game's
           host.platform.log("the picked photo could not be read", error);
-          toast(messageOf(error) || Toasts.camera);
+          toast(PHOTO_ERROR);
         },
       );
     } catch (error) {

@@ -7,6 +7,7 @@ import { passTurn } from "../core/deal";
 import { countOutcome, displayName, finishTarget, type Ms, type Outcome, type Point } from "../core/state";
 import type { App } from "../shell/app";
 import { escapeText } from "../shell/router";
+import { namesInLines } from "./parts";
 
 interface MomentLook extends MomentColors {
   hold: Ms;
@@ -42,16 +43,16 @@ export const MomentLooks: Readonly<Record<Outcome, MomentLook>> = {
 const ATE_BURST = { n: 150, power: 16, x: 0.5, y: 0.4 } as const;
 const WORD_MARGIN = 52; // px of the overlay's width the shout word leaves free
 
-/** The moment's content: creature, shout word, line and points pill. The word and line are escaped: the line
- * holds the player's typed name. */
-export function momentContent(kind: Outcome, hype: HypeLine, persona: string): string {
+/** The moment's content: creature, shout word, line and points pill. The word is escaped; the line, which holds
+ * the player's typed name, is made markup by `line` (`namesInLines`, which isolates the name). */
+export function momentContent(kind: Outcome, hype: HypeLine, persona: string, line: (text: string) => string = escapeText): string {
   const look = MomentLooks[kind];
   return (
     `<div class="moment-creature">` +
     creatureSvg({ ...look.creature, acc: personaOf(persona).accessory, track: false }) +
     `</div>` +
     `<div class="moment-word">${escapeText(hype.word)}</div>` +
-    `<p class="moment-line">${escapeText(hype.line)}</p>` +
+    `<p class="moment-line">${line(hype.line)}</p>` +
     `<span class="moment-points">${look.points}</span>`
   );
 }
@@ -77,8 +78,24 @@ export async function commitAnswer(app: App, kind: Outcome, origin: Point): Prom
     const persona = state.personas[p];
     const finished = countOutcome(state, kind);
     const name = displayName(state, p);
-    const hype = kind === "ate" ? ateLine(persona, name, app.platform.random) : vetoLine(persona, name, app.platform.random);
+    // the line is made around a stand-in for the name, which goes in isolated when the line is drawn
+    const named = namesInLines([name]);
+    const [mark] = named.marks;
+    const hype = kind === "ate" ? ateLine(persona, mark, app.platform.random) : vetoLine(persona, mark, app.platform.random);
     const look = MomentLooks[kind];
+    // what comes next, built once: beneath the moment, or at once when the moment failed before it got there
+    let covered = false;
+    const goOn = (): void => {
+      if (covered) return;
+      covered = true;
+      if (finished) {
+        state.fromMoment = true;
+        app.router.showScreen(finishTarget(state, app.platform.time.wallNow()));
+      } else {
+        passTurn(state, kind, app.platform.random);
+        app.router.showScreen("play");
+      }
+    };
     const options: MomentOptions = {
       bg: look.bg,
       fg: look.fg,
@@ -86,7 +103,7 @@ export async function commitAnswer(app: App, kind: Outcome, origin: Point): Prom
       shadow: look.shadow,
       hold: look.hold,
       origin,
-      render: () => momentContent(kind, hype, persona),
+      render: () => momentContent(kind, hype, persona, named.markup),
       mount(overlay) {
         app.cue(kind);
         app.feedback.shake(look.shake);
@@ -99,17 +116,15 @@ export async function commitAnswer(app: App, kind: Outcome, origin: Point): Prom
         if (word) fitWord(word, overlay);
         return app.mountFaces(overlay);
       },
-      cover() {
-        if (finished) {
-          state.fromMoment = true;
-          app.router.showScreen(finishTarget(state, app.platform.time.wallNow()));
-        } else {
-          passTurn(state, kind, app.platform.random);
-          app.router.showScreen("play");
-        }
-      },
+      cover: goOn,
     };
-    await app.flood.moment(options);
+    try {
+      await app.flood.moment(options);
+    } catch (error) {
+      // the answer is counted: a flung card with nothing after it would leave the game stuck
+      goOn();
+      throw error;
+    }
   } finally {
     state.busy = false;
   }

@@ -278,6 +278,18 @@ describe("MoodSlider", () => {
     expect(f.changes).toEqual([1]);
   });
 
+  test("a capture lost mid-drag ends the drag: the drone stops, the thumb snaps, a later hover moves nothing", () => {
+    const f = fixture();
+    press(f, 1);
+    move(f, 1.4);
+    pointer("lostpointercapture", f.rail, 0);
+    expect(f.drone.at(-1)).toBe("stop");
+    expect(f.rail.classList.contains("is-dragged")).toBe(false);
+    move(f, 3);
+    settle(f);
+    expect([f.slider.index, f.changes]).toEqual([1, [1]]);
+  });
+
   test("calm mode keeps the word swap's and the snap's full durations", () => {
     const f = fixture();
     f.host.parentElement!.classList.add("calm");

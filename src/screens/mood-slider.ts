@@ -311,6 +311,8 @@ export function MoodSlider(screen: HTMLElement, options: MoodSliderOptions): Moo
   };
   rail.addEventListener("pointerup", release, { signal });
   rail.addEventListener("pointercancel", release, { signal });
+  // a capture taken away (a context menu, the system) ends the drag too, or the drone would sound on
+  rail.addEventListener("lostpointercapture", release, { signal });
 
   // a key pressed while the thumb still travels steps on from where it is going, so two quick presses move two stops
   const stepFrom = (): number => (snapFrame !== null ? snapTarget : index);

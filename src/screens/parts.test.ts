@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { Accessories } from "../characters/art";
-import { backButton, button, playerAvatar, settingsButton, topbar } from "./parts";
+import { backButton, button, namesInLines, openDirections, playerAvatar, settingsButton, topbar } from "./parts";
 
 describe("topbar", () => {
   test.each([
@@ -43,4 +43,25 @@ test("a button's entrance and delay become its class and style; no feel means no
     `<button type="button" class="btn up-in" style="--delay:0.6s" data-act="start">go</button>`,
   );
   expect(button("x", "y", { feel: "nav", small: true, outlined: true })).toContain(`class="btn btn-outlined btn-small" data-act="y" data-feel="nav"`);
+});
+
+describe("names in lines of copy", () => {
+  test.each([
+    ["plain", ""],
+    ["\u202Eevil\u202C name", ""],
+    ["\u202Eevil", "\u202C"],
+    ["\u2067\u0645\u0631", "\u2069"],
+    // an isolate's end also ends the overrides opened inside it; an end with nothing open is no end
+    ["\u2066a\u202Eb\u2069\u202C\u2069", ""],
+    ["\u202Ba\u2068b\u202Dc", "\u202C\u2069\u202C"],
+  ])("%j leaves %j to be closed", (name, closers) => {
+    expect(openDirections(name)).toBe(closers);
+  });
+
+  test("the copy is escaped around the names, each escaped in its isolate, a stand-in's look-alike left alone", () => {
+    const { marks, markup } = namesInLines(["<b>&", "\u202Ebo"]);
+    expect(markup(`${marks[0]} & ${marks[1]} > \uE0009`)).toBe(
+      `<bdi>&lt;b&gt;&amp;</bdi> &amp; <bdi data-close="\u202C">\u202Ebo</bdi> &gt; \uE0009`,
+    );
+  });
 });

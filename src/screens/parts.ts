@@ -3,6 +3,7 @@
 import { creatureSvg, Icons, Palette } from "../characters/art";
 import { personaOf } from "../core/copy";
 import type { PlayerIndex } from "../core/state";
+import { escapeText } from "../shell/router";
 import "../styles/screens.css";
 
 export const THEMES = ["t-blue", "t-violet", "t-pink", "t-lime", "t-sun"] as const;
@@ -89,4 +90,36 @@ export function button(label: string, action: string, options: ButtonOptions = {
   const feel = options.feel ? ` data-feel="${options.feel}"` : "";
   const attributes = options.entrance ? entrance(options.entrance, options.delay, classes) : `class="${classes}"`;
   return `<button type="button" ${attributes} data-act="${action}"${feel}>${label}</button>`;
+}
+
+/** Stand-ins for the names while the copy is escaped: private-use characters, which no copy holds. */
+const NAME_MARKS = /\uE000(\d+)\uE001/g;
+
+/** The direction controls a text opens and never closes, as the closers that end them, innermost first. */
+export function openDirections(text: string): string {
+  const open: string[] = []; // the closer of each control still open, innermost last
+  for (const ch of text) {
+    if ("\u202A\u202B\u202D\u202E".includes(ch)) open.push("\u202C");
+    else if ("\u2066\u2067\u2068".includes(ch)) open.push("\u2069");
+    else if (ch === "\u202C" && open.at(-1) === "\u202C") open.pop();
+    else if (ch === "\u2069" && open.includes("\u2069")) open.splice(open.lastIndexOf("\u2069"));
+  }
+  return open.reverse().join("");
+}
+
+/** A typed name in an isolate of its own. A control that the name leaves open would take the isolate's own end for
+ * its end, so the isolate closes it first, from its style, which leaves the name's text as it was typed. */
+export function isolatedName(name: string): string {
+  const closers = openDirections(name);
+  return `<bdi${closers ? ` data-close="${closers}"` : ""}>${escapeText(name)}</bdi>`;
+}
+
+/** Typed names for lines of copy: `marks` stand in for the names while the copy is made, and `markup` turns such
+ * a line into markup, the copy escaped and each name in an isolate of its own (`isolatedName`), so that a name's
+ * writing direction cannot turn the rest of the line around. */
+export function namesInLines<const T extends readonly string[]>(names: T): { marks: T; markup(line: string): string } {
+  return {
+    marks: names.map((_, i) => `\uE000${i}\uE001`) as unknown as T,
+    markup: (line) => escapeText(line).replace(NAME_MARKS, (_, i: string) => isolatedName(names[Number(i)] ?? "")),
+  };
 }

@@ -6,7 +6,7 @@ import { displayName } from "../core/state";
 import { plainScreen, testApp, type TestApp } from "../shell/test-app";
 import { commitAnswer, fitWord } from "./answer";
 import { home } from "./home";
-import { HOSTILE_NAMES } from "./hostile-names";
+import { BIDI_NAMES, HOSTILE_NAMES, outOfPlaceAroundName } from "./hostile-names";
 import { play } from "./play";
 import { pointer } from "./test-screens";
 
@@ -113,7 +113,24 @@ describe("play screen", () => {
       ["veto \u22121", "veto"],
       ["ate it", "ate"],
     ]);
-    expect(root.querySelector(".qcard")!.getAttribute("aria-live")).toBe("polite");
+  });
+
+  it("reads each new question out through one polite region that outlives the turns and goes with the play screen", async () => {
+    const b = playBench();
+    const region = (): HTMLElement | null => b.app.layers.layer.querySelector(".question-live");
+    const first = region()!;
+    expect([first.getAttribute("aria-live"), first.getAttribute("aria-atomic")]).toEqual(["polite", "true"]);
+    // made empty, it speaks a moment later, so that its first words count as a change
+    expect(first.textContent).toBe("");
+    b.platform.time.step(100);
+    expect(first.textContent).toBe("what was your first impression of bo?");
+    b.app.state.card = { id: 2, heat: 0, sticker: "deep", text: "what does {them} hide?" };
+    await b.run(commitAnswer(b.app, "veto", { x: 50, y: 500 }));
+    expect(region()).toBe(first);
+    expect(first.textContent).toBe(b.root().querySelector(".question")!.textContent);
+    expect(b.root().querySelector("[aria-live]")).toBeNull();
+    b.app.router.showScreen("home");
+    expect(region()).toBeNull();
   });
 
   it.each([
@@ -165,6 +182,8 @@ describe("play screen", () => {
       const [first, second] = [displayName(b.app.state, 0), displayName(b.app.state, 1)];
       expect(heading(root)).toBe(first);
       expect(root.querySelector(".question")!.textContent).toBe(`what was your first impression of ${second}?`);
+      // a name's direction controls, closed or not, stay inside it
+      if (BIDI_NAMES.includes(names[0])) expect(outOfPlaceAroundName(root.querySelector("h1")!, first)).toEqual([]);
       noMarkupFrom(root);
       for (const kind of ["ate", "veto"] as const) {
         const player = b.app.state.turn;
@@ -174,6 +193,9 @@ describe("play screen", () => {
         await flush();
         const overlay = b.app.layers.moments.querySelector(".moment")!;
         expect(overlay.querySelector(".moment-line")!.textContent).toContain(displayName(b.app.state, player));
+        if (BIDI_NAMES.includes(b.app.state.names[player])) {
+          expect(outOfPlaceAroundName(overlay.querySelector(".moment-line")!, displayName(b.app.state, player))).toEqual([]);
+        }
         noMarkupFrom(overlay);
         await b.run(done);
       }
@@ -260,17 +282,37 @@ describe("commitAnswer", () => {
     expect([screenName(b), b.app.state.turn]).toEqual(["play", 1]);
   });
 
-  it("a failure inside the moment clears busy, keeps the count and leaves the flung screen up", async () => {
-    const b = playBench();
+  it.each([
+    ["an ate", "ate", { rounds: 3 }, "play", 1, [[1, 0], [0, 0]]],
+    ["a veto", "veto", { rounds: 3 }, "play", 0, [[0, 0], [1, 0]]],
+    ["the last ate", "ate", { rounds: 1, answers: [1, 0] as [number, number], turn: 1 as const }, "tie", 1, [[1, 1], [0, 0]]],
+  ] as const)("a failure in the moment's mount after %s clears busy, keeps the count, and the game goes on", async (_, kind, state, next, turn, counts) => {
+    const b = playBench(state);
     const before = b.root();
-    b.app.mountFaces = () => {
-      throw new Error("no faces today");
+    const mountFaces = b.app.mountFaces;
+    let calls = 0;
+    // only the moment's own faces fail: the screen built after it mounts its faces as ever
+    b.app.mountFaces = (root) => {
+      calls += 1;
+      if (calls === 1) throw new Error("no faces today");
+      return mountFaces(root);
     };
-    const done = commitAnswer(b.app, "ate", { x: 50, y: 500 });
+    const done = commitAnswer(b.app, kind, { x: 50, y: 500 });
     expect(b.app.state.busy).toBe(true);
     await expect(b.run(done)).rejects.toThrow("no faces today");
-    expect([b.app.state.busy, b.app.state.answers, b.app.state.turn, b.root()]).toEqual([false, [1, 0], 0, before]);
+    expect([b.app.state.busy, [b.app.state.answers, b.app.state.skips], b.app.state.turn, screenName(b), b.root() === before]).toEqual([
+      false,
+      counts,
+      turn,
+      next,
+      false,
+    ]);
     expect(b.app.layers.moments.childElementCount).toBe(0);
+    if (next === "play") {
+      // a fresh card: the game takes its next answer
+      await b.run(commitAnswer(b.app, "veto", { x: 50, y: 500 }));
+      expect(b.app.state.skips[turn]).toBe(counts[1][turn] + 1);
+    }
   });
 
   it("runs one commit at a time: pressing ate it twice flings once and counts once", async () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import "../fonts.css";
 import { normalizeName } from "../core/state";
 import { testApp, type TestApp } from "../shell/test-app";
-import { HOSTILE_NAMES } from "./hostile-names";
+import { BIDI_NAMES, HOSTILE_NAMES, outOfPlaceAroundName } from "./hostile-names";
 import { poster } from "./poster";
 import { receipt } from "./receipt";
 
@@ -45,6 +45,7 @@ describe("the receipt screen", () => {
         state.answers = [1, 0];
       });
       expect(text(root, ".lede")).toBe(`${normalizeName(name)} ate jules. main character evidence, please.`);
+      if (BIDI_NAMES.includes(name)) expect(outOfPlaceAroundName(root.querySelector(".lede")!, normalizeName(name))).toEqual([]);
       expect(root.querySelectorAll("script, img, b, [onerror], [onload], [onfocus]")).toHaveLength(0);
       bench!.remove();
     }

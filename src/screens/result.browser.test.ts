@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import { NoWinnerLines } from "../core/copy";
 import { displayName, type GameState } from "../core/state";
 import { plainScreen, testApp, type TestApp } from "../shell/test-app";
-import { HOSTILE_NAMES } from "./hostile-names";
+import { BIDI_NAMES, HOSTILE_NAMES, outOfPlaceAroundName } from "./hostile-names";
 import { result, resultSkinTone } from "./result";
 import { tie } from "./tie";
 
@@ -23,7 +23,7 @@ function midGame(state: Partial<GameState> = {}): TestApp {
   return bench;
 }
 const screen = (t: TestApp): HTMLElement => t.app.layers.screen.firstElementChild as HTMLElement;
-const text = (element: Element | null | undefined): string => (element?.textContent ?? "").replace(/[\u2068\u2069]/g, "");
+const text = (element: Element | null | undefined): string => element?.textContent ?? "";
 const cards = (t: TestApp): HTMLElement[] => [...screen(t).querySelectorAll<HTMLElement>(".aura-card")];
 const ringed = (t: TestApp): string[] => cards(t).filter((card) => card.classList.contains("won")).map((card) => card.dataset.player!);
 const chips = (t: TestApp): string[] => [...screen(t).querySelectorAll(".result-numbers .chip")].map(text);
@@ -135,6 +135,8 @@ describe("result", () => {
       expect(cards(t).map((card) => text(card.querySelector(".aura-name")))).toEqual(shown);
       expect(text(screen(t).querySelector("h1"))).toContain(shown[0]);
       expect(text(screen(t).querySelector(".result-sub"))).toContain(shown[1]);
+      if (BIDI_NAMES.includes(t.app.state.names[0])) expect(outOfPlaceAroundName(screen(t).querySelector("h1")!, shown[0]!)).toEqual([]);
+      if (BIDI_NAMES.includes(t.app.state.names[1])) expect(outOfPlaceAroundName(screen(t).querySelector(".result-sub")!, shown[1]!)).toEqual([]);
       expect(screen(t).querySelectorAll("script, img, b, [onerror], [onload], [onfocus]")).toHaveLength(0);
       t.remove();
     }

@@ -5,7 +5,7 @@ import { resultScene } from "../characters/scenes";
 import { winnerLines } from "../core/copy";
 import { auraOf, currentWinner, displayName, formatDuration, HeatLevel, type GameState, type Ms, type PlayerIndex } from "../core/state";
 import { escapeText, type ScreenDef } from "../shell/router";
-import { button, entrance, settingsButton, ThemeColors, topbar } from "./parts";
+import { button, entrance, namesInLines, settingsButton, ThemeColors, topbar } from "./parts";
 import "../styles/result.css";
 
 /** When the win or draw cue lands: about when the answer moment has closed, or soon after a flood. */
@@ -13,10 +13,6 @@ export const RESULT_DELAY_FROM_MOMENT: Ms = 2000;
 export const RESULT_DELAY: Ms = 700;
 
 const PLAYERS: readonly PlayerIndex[] = [0, 1];
-
-/** A typed name inside a line of copy, between the first-strong and pop isolates, so that its writing
- * direction cannot turn the rest of the line around. */
-const isolated = (name: string): string => `\u2068${name}\u2069`;
 
 /** The dancer's skin: the first tone for a draw, otherwise one picked by the winner and the heat level. */
 const RESULT_SKINS: readonly Color[] = [Palette.skin[1], Palette.skin[2], Palette.skin[0]];
@@ -58,13 +54,14 @@ export const result: ScreenDef = {
     const { state } = app;
     const winner = currentWinner(state);
     const names: [string, string] = [displayName(state, 0), displayName(state, 1)];
-    const lines = winnerLines({ winner, names: [isolated(names[0]), isolated(names[1])], personas: state.personas }, app.platform.random);
+    const { marks, markup } = namesInLines(names);
+    const lines = winnerLines({ winner, names: marks, personas: state.personas }, app.platform.random);
     return (
       `<main class="scr result t-sun" data-screen="result">` +
       topbar({ right: settingsButton() }) +
       `<div class="result-pic" data-hero>${resultScene(resultSkinTone(winner, state.heat))}</div>` +
-      `<h1 class="slam-in result-title">${escapeText(lines.title)}</h1>` +
-      `<p ${entrance("up-in", 0.4, "lede result-sub")}>${escapeText(lines.sub)}</p>` +
+      `<h1 class="slam-in result-title">${markup(lines.title)}</h1>` +
+      `<p ${entrance("up-in", 0.4, "lede result-sub")}>${markup(lines.sub)}</p>` +
       `<div ${entrance("up-in", 0.5, "auras")}>${PLAYERS.map((p) => auraCard(state, p, names[p], p === winner)).join("")}</div>` +
       `<div ${entrance("up-in", 0.6, "result-numbers")}>` +
       resultNumbers(state)

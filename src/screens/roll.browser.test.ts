@@ -122,6 +122,19 @@ describe("roll screen", () => {
     expect(t.recorded.cues).toEqual(["slam"]);
   });
 
+  it("moves the keyboard from the vanished link to let's cook, and takes no focus a finger did not give the link", async () => {
+    const { t, root, dice } = await withFakeDie();
+    root.querySelector<HTMLElement>(".roll-link")!.focus();
+    await t.app.dispatchAction("autoroll");
+    dice[0]!.options.onLand!(4);
+    expect(document.activeElement?.textContent).toBe("let's cook");
+
+    const other = await withFakeDie();
+    (document.activeElement as HTMLElement | null)?.blur();
+    other.dice[0]!.options.onLand!(2);
+    expect(document.activeElement).toBe(document.body);
+  });
+
   it.each([1, 2, 3, 4, 5, 6])("a landing on %i shows it with its caption and verdict and sets the rounds", async (n) => {
     const { t, root, dice } = await withFakeDie();
     dice[0]!.options.onLand!(n);

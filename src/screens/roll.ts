@@ -68,7 +68,9 @@ export function powBurst(layer: HTMLElement, x: number, y: number, power: number
 export function showRollResult(screen: HTMLElement, n: number, app: App): void {
   app.state.rounds = n;
   screen.querySelector(".roll-hint")?.remove();
-  screen.querySelector(".roll-link")?.remove();
+  const link = screen.querySelector(".roll-link");
+  const focused = link !== null && link.contains(link.ownerDocument.activeElement);
+  link?.remove();
   const result = screen.querySelector<HTMLElement>(".roll-result");
   const actions = screen.querySelector<HTMLElement>(".roll-actions");
   if (result) {
@@ -83,6 +85,8 @@ export function showRollResult(screen: HTMLElement, n: number, app: App): void {
       button("reroll", "reroll", { outlined: true, cls: "roll-again" }) +
       button("let's cook", "begin", { feel: "nav", cls: "roll-go" }) +
       `</div>`;
+    // the keyboard's place goes where the game goes on, not to the page
+    if (focused) actions.querySelector<HTMLElement>(".roll-go")?.focus({ preventScroll: true });
   }
   app.cue("slam");
   app.feedback.shake(11);

@@ -4,7 +4,7 @@ import { tieScene } from "../characters/scenes";
 import { fillThem, TieAmmo } from "../core/deck";
 import { displayName, type Ms, type PlayerIndex } from "../core/state";
 import { escapeText, type ScreenDef } from "../shell/router";
-import { entrance, rays, ThemeColors, topbar } from "./parts";
+import { entrance, namesInLines, rays, ThemeColors, topbar } from "./parts";
 import "../styles/tie.css";
 
 /** The picture is left out on screens this tall or shorter: the prompts and buttons need the room. */
@@ -18,17 +18,13 @@ const AMMO_NAMES: readonly PlayerIndex[] = [1, 0, 1];
 const AMMO_DELAYS = [1.0, 1.1, 1.2];
 const PLAYERS: readonly PlayerIndex[] = [0, 1];
 
-/** A typed name inside a line of copy, isolated so that its writing direction cannot turn the rest around. */
-function nameInLine(name: string): string {
-  return `<bdi>${escapeText(name)}</bdi>`;
-}
-
 /** The three tie-breaker prompts of a heat level with the names filled in, as markup. */
 export function ammoMarkup(heat: number, names: readonly [string, string]): string {
   const prompts = TieAmmo[heat] ?? TieAmmo[0]!;
   return prompts
     .map((prompt, i) => {
-      const text = fillThem(escapeText(prompt), nameInLine(names[AMMO_NAMES[i]!]!));
+      const { marks, markup } = namesInLines([names[AMMO_NAMES[i]!]!]);
+      const text = markup(fillThem(prompt, marks[0]!));
       return `<li ${entrance("up-in", AMMO_DELAYS[i], "ammo-item")}>${text}</li>`;
     })
     .join("");

@@ -79,6 +79,19 @@ describe("actions", () => {
     expect(t.app.state.tieWinner).toBe(1);
     expect(shown(t)).toBe("result");
 
+    // the other button, pressed again from the keyboard while the flood still runs, changes nothing
+    t.app.state.tieWinner = null;
+    t.app.router.showScreen("tie");
+    t.holdFloods = true;
+    const other = document.createElement("button");
+    other.dataset.i = "0";
+    const first = t.app.dispatchAction("tie-win", other);
+    await t.app.dispatchAction("tie-win", button);
+    await t.settleFloods();
+    await first;
+    expect([t.app.state.tieWinner, shown(t)]).toEqual([0, "result"]);
+    t.holdFloods = false;
+
     Object.assign(t.app.state, { names: ["a", "b"], personas: ["icon", "boss"], heat: 2, rate: 0, rounds: 3 });
     await t.app.dispatchAction("again");
     expect([t.app.state.names, t.app.state.personas, t.app.state.heat, t.app.state.rounds, shown(t)]).toEqual([

@@ -96,6 +96,8 @@ export const ACTIONS: Record<string, Action> = {
   "tie-win": ({ app, control, origin }) => {
     const index = Number((control as HTMLElement | null)?.dataset.i);
     if (index !== 0 && index !== 1) return undefined;
+    // the winner is taken once: a second button pressed from the keyboard while the flood runs is ignored
+    if (app.router.navigating || app.state.screen !== "tie") return undefined;
     app.state.tieWinner = index;
     return app.router.navigate("result", { origin });
   },
