@@ -7,11 +7,12 @@ import "../src/styles/app.css";
 import { pickQuestion } from "../src/core/deck";
 import type { PersonaId } from "../src/core/copy";
 import type { PlayerIndex } from "../src/core/state";
+import { browserDieLoader } from "../src/die/load";
 import { browserPlatform } from "../src/platform";
 import { start } from "../src/shell/start";
 import { SCREENS, type ScreenName } from "../src/shell/router";
 
-const platform = browserPlatform();
+const platform = browserPlatform(browserDieLoader);
 const app = start(document.getElementById("app") as HTMLElement, platform);
 
 const query = new URLSearchParams(location.search);

@@ -1,50 +1,13 @@
 // The toss die: a rounded 3D die that drops in, is flicked with a finger or kicked, bounces inside its
-// container and reports the face it settles on. Loaded on demand (platform/die-loader), so nothing of the
-// renderer reaches the first screen.
+// container and reports the face it settles on. Loaded on demand (die/load), so nothing of the renderer reaches
+// the first screen; its contract is the platform's (platform/die-loader).
 import { Palette } from "../characters/art";
-import type { Random } from "../platform/random";
-import type { Time } from "../platform/time";
-import { createDieMotion, sanitizeBox, type BounceHit, type Box, type Cue, type PointerSample, type ThrowKind } from "./motion";
+import type { TossDieController, TossDieOptions, TossDieServices } from "../platform/die-loader";
+import { createDieMotion, sanitizeBox, type Box, type PointerSample } from "./motion";
 import { createDieView, type DieView } from "./render";
 
 export type { BounceHit, Cue, ThrowKind } from "./motion";
-
-export interface TossDieOptions {
-  /** The value shown at the start when the die is not throwable. */
-  value?: number;
-  /** Whether the die drops in and can be grabbed and kicked. */
-  throwable?: boolean;
-  /** Die colour, for the textures and the glow. */
-  color?: string;
-  /** "grab" when a finger takes the die, "throw" when it is launched. */
-  onThrow?: (kind: ThrowKind) => void;
-  /** The value facing the viewer once the die has settled; told once. */
-  onLand?: (value: number) => void;
-  /** Each clack against an edge: the screen point where the die touched it and the clack intensity. */
-  onBounce?: (hit: BounceHit) => void;
-  /** 3D drawing is unavailable or has been lost. */
-  onFail?: () => void;
-}
-
-/** What the die needs from the app: its feedback cue, the clock and frames, the random source. */
-export interface TossDieServices {
-  cue: Cue;
-  time: Time;
-  random: Random;
-  /** Defaults to the window's device pixel ratio. */
-  pixelRatio?: number;
-}
-
-export interface TossDieController {
-  /** Stops the die being throwable; a flight in progress still settles and reports its landing. */
-  lock(): void;
-  /** Throws the die without a finger, only while it is throwable and lying still. */
-  kick(): void;
-  /** Back to the start pose showing 1; throwable only if it still was. */
-  reset(): void;
-  /** Releases everything the die made, the 3D context included. */
-  dispose(): void;
-}
+export type { TossDieController, TossDieOptions, TossDieServices } from "../platform/die-loader";
 
 const nothing = (): void => {};
 const INERT: TossDieController = { lock: nothing, kick: nothing, reset: nothing, dispose: nothing };
