@@ -4,7 +4,8 @@ import { receiptScene } from "../characters/scenes";
 import { iconSvg } from "../characters/icons";
 import { receiptLine } from "../core/copy";
 import { currentWinner, displayName } from "../core/state";
-import { escapeText, type ScreenDef } from "../shell/router";
+import type { ScreenDef } from "../shell/types";
+import { escapeText } from "../ui/dom";
 import "../styles/receipt.css";
 import { backButton, button, rays, ThemeColors, topbar } from "./parts";
 

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeContext } from "../feedback/instrumented-audio";
 import { fakeBridge, fakePlatform, memoryStorage, type FakePlatform, type PluginTypes } from "../platform";
+// the app's own table, as the top of the app hands it in
+import { screens } from "../screens/table";
 import { start, type Started } from "./start";
 
 let root: HTMLElement | null = null;
@@ -21,7 +23,7 @@ function boot(stored: Record<string, string>, overrides: Partial<FakePlatform> =
     set(key, value);
   };
   const platform = fakePlatform({ storage, ...overrides });
-  const app = start(root, platform);
+  const app = start(root, platform, screens);
   return { app, platform, writes };
 }
 
