@@ -7,12 +7,14 @@ import "../src/styles/app.css";
 import { pickQuestion } from "../src/core/deck";
 import type { PersonaId } from "../src/core/copy";
 import type { PlayerIndex } from "../src/core/state";
+import { browserDieLoader } from "../src/die/load";
 import { browserPlatform } from "../src/platform";
+import { screens } from "../src/screens/table";
 import { start } from "../src/shell/start";
-import { SCREENS, type ScreenName } from "../src/shell/router";
+import { SCREENS, type ScreenName } from "../src/shell/types";
 
-const platform = browserPlatform();
-const app = start(document.getElementById("app") as HTMLElement, platform);
+const platform = browserPlatform(browserDieLoader);
+const app = start(document.getElementById("app") as HTMLElement, platform, screens);
 
 const query = new URLSearchParams(location.search);
 // `eager=1` runs the start-up's deferred steps at once, in the first task, to compare with the split start

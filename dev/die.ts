@@ -1,7 +1,8 @@
 // Development page for the toss die: it drops in, can be flicked with a mouse or a finger, kicked with a
 // button, and shows the value it reports. `?manual` waits for `window.dieBench.load()` (the benchmark),
 // `?bare` drops the page's backgrounds and controls, `?still=N` shows a die that is not throwable.
-import { browserDieLoader, type DieUnit } from "../src/platform/die-loader";
+import { browserDieLoader } from "../src/die/load";
+import type { DieUnit } from "../src/platform/die-loader";
 import { browserRandom } from "../src/platform/random";
 import { browserTime } from "../src/platform/time";
 import type { TossDieController } from "../src/die/index";

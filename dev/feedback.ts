@@ -4,7 +4,7 @@
 import "../src/fonts.css";
 import "../src/styles/app.css";
 import "../src/feedback/calm.css";
-import { browserPlatform, browserTime, type Time } from "../src/platform";
+import { browserPlatform, browserTime, noDie, type Time } from "../src/platform";
 import { createFeedback, feedbackLayers } from "../src/feedback";
 import { CueMap } from "../src/feedback/cues";
 import { graphNodes } from "../src/feedback/synth";
@@ -38,7 +38,7 @@ const time: Time = {
 };
 
 const appRoot = document.getElementById("app")!;
-const feedback = createFeedback({ ...browserPlatform(), time }, feedbackLayers(appRoot));
+const feedback = createFeedback({ ...browserPlatform(noDie), time }, feedbackLayers(appRoot));
 feedback.paintGrain();
 
 const size = (): { W: number; H: number } => ({ W: appRoot.clientWidth, H: appRoot.clientHeight });

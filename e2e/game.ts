@@ -1,5 +1,5 @@
-// Steps of a whole game in the built app: from "home" through the players, the vibe check and the roll to
-// "play", and answers on "play" by swipe or by button.
+// Steps of a whole game in the built app: the one walk from "home" through the players, the vibe check and the
+// roll to "play" (or as far as a journey needs), and answers on "play" by swipe or by button.
 import type { Locator, Page } from "@playwright/test";
 import { expect } from "./fixtures";
 import { normalizeName } from "../src/core/state";
@@ -7,7 +7,8 @@ import { asReturning, rollByLink, screenName, settled, swipe } from "./journey";
 
 export interface GameSetup {
   names: [string, string];
-  heat: 0 | 1 | 2 | 3;
+  /** The heat level chosen by keyboard on the slider; without one, the slider is left where it opens. */
+  heat?: 0 | 1 | 2 | 3;
   /** Where the game starts: a fresh start of the app (default), the home screen on show, or "vibe" after "run it back". */
   from?: "start" | "home" | "vibe";
   /** Names typed key by key rather than filled in at once. */
@@ -21,12 +22,17 @@ export interface GameSetup {
 /** A look at one screen or sheet: its name ("home", "adult-sheet", "ate-moment"…). */
 export type Look = (name: string) => Promise<void>;
 
-/** From a fresh start (or "home", or "vibe") to the first card: names typed, heat chosen by keyboard on the
- * slider (and the 18+ sheet accepted), the die rolled by its link, "let's cook". Returns the rounds each player owes. */
-export async function toPlay(
+/** Where a walk into the game stops, settled on that screen: "roll" before the die is rolled. */
+export type Stop = "players" | "vibe" | "roll" | "play";
+
+/** The one walk into a game: from a fresh start (or "home", or "vibe") through the players (names typed), the
+ * vibe check (the heat chosen by keyboard, the 18+ sheet accepted) and the roll (the die rolled by its link) to
+ * the first card, stopping early at `stop`. */
+export async function walkTo(
   page: Page,
+  stop: Stop,
   { names, heat, from = "start", typed = false, look = async () => {}, roll = rollByLink }: GameSetup,
-): Promise<number> {
+): Promise<void> {
   if (from === "start") {
     await asReturning(page);
     await page.goto("/");
@@ -36,6 +42,7 @@ export async function toPlay(
     await look("home");
     await page.locator('[data-act="start"]').click();
     await settled(page, "players");
+    if (stop === "players") return;
     for (const i of [0, 1] as const) {
       const field = page.getByRole("textbox", { name: `player ${i + 1} name` });
       if (typed) {
@@ -47,12 +54,15 @@ export async function toPlay(
     await page.locator('[data-act="to-vibe"]').click();
   }
   await settled(page, "vibe");
+  if (stop === "vibe") return;
   await look("vibe");
-  const slider = page.getByRole("slider", { name: "how spicy is tonight" });
-  await slider.focus();
-  await slider.press("Home");
-  await expect(slider).toHaveAttribute("aria-valuenow", "0");
-  await stepSlider(page, slider, heat);
+  if (heat !== undefined) {
+    const slider = page.getByRole("slider", { name: "how spicy is tonight" });
+    await slider.focus();
+    await slider.press("Home");
+    await expect(slider).toHaveAttribute("aria-valuenow", "0");
+    await stepSlider(page, slider, heat);
+  }
   await page.locator('[data-act="lock-vibe"]').click();
   if (heat === 3) {
     await expect(page.getByRole("dialog")).toBeVisible();
@@ -60,12 +70,18 @@ export async function toPlay(
     await page.locator('[data-act="adult-yes"]').click();
   }
   await settled(page, "roll");
+  if (stop === "roll") return;
   await look("roll");
   await roll(page);
   await look("roll-result");
   await page.locator('[data-act="begin"]').click();
   await settled(page, "play");
   await momentGone(page);
+}
+
+/** The walk to the first card. Returns the rounds each player owes. */
+export async function toPlay(page: Page, setup: GameSetup): Promise<number> {
+  await walkTo(page, "play", setup);
   return page.locator(".pips .pip").count();
 }
 

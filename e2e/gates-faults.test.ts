@@ -1,7 +1,7 @@
 // The faults a phone can throw at the game, one table, each a whole game: storage that throws, no WebGL or a
 // WebGL context lost mid-roll, no audio or an audio context that stays suspended, the camera refused or backed
 // out of, the share sheet dismissed. In every row no error reaches the page, the game is played to its end, and
-// the player sees the fallback the game has for it.
+// the player sees the fallback the game has for it. Faults that differ in one setting are one row with a parameter.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { asReturning, recordToasts, rollByLink, screenName, settled } from "./journey";
@@ -10,10 +10,12 @@ import { wholeGame, type WholeGame } from "./whole-game";
 
 const GLITCH = "the die glitched. tap the button.";
 
+type CameraAnswer = "denied" | "cancelled" | "cancel-error";
+
 /** A native shell with the camera plugin (and the haptics plugin, which the app always takes natively) whose
- * takePhoto answers as `answer` says. */
-async function nativeCamera(page: Page, answer: "denied" | "cancelled" | "cancel-error"): Promise<void> {
-  await page.addInitScript((how) => {
+ * takePhoto answers each call with the next of `answers`. */
+async function nativeCamera(page: Page, answers: CameraAnswer[]): Promise<void> {
+  await page.addInitScript((queue) => {
     const plugin = (name: string, methods: string[]) => ({ name, methods: methods.map((m) => ({ name: m, rtype: "promise" })) });
     const w = window as unknown as Record<string, unknown>;
     w.CapacitorCustomPlatform = { name: "android" };
@@ -21,12 +23,14 @@ async function nativeCamera(page: Page, answer: "denied" | "cancelled" | "cancel
       PluginHeaders: [plugin("TellumFeel", ["play", "chrome", "exit"]), plugin("TellumCamera", ["takePhoto"])],
       nativePromise(name: string) {
         if (name !== "TellumCamera") return Promise.resolve({});
+        w.__cameraCalls = ((w.__cameraCalls as number | undefined) ?? 0) + 1;
+        const how = queue.shift();
         if (how === "denied") return Promise.reject(new Error("User denied access to camera"));
         if (how === "cancel-error") return Promise.reject(new Error("User cancelled photos app"));
         return Promise.resolve({ cancelled: true });
       },
     };
-  }, answer);
+  }, answers);
 }
 
 /** Where the die draws: in its worker, as this browser does, or on the page, as a browser does whose workers
@@ -182,33 +186,29 @@ const FAULTS: Fault[] = [
         },
       },
     },
-    {
-      name: `the WebGL context lost while the die lies still (${path === "worker" ? "in its worker" : "on the page"})`,
-      arrange: (page) => dieOn(page, path),
-      game: {
-        roll: async (page) => {
-          await dieAtRest(page);
-          await loseDieContext(page);
-          await expect(page.locator(".roll-hint")).toHaveText(GLITCH);
-          await page.locator('[data-act="autoroll"]').click();
-          await expect(page.locator('[data-act="begin"]')).toBeVisible();
+    ...(["lies still", "flies"] as const).map(
+      (when): Fault => ({
+        name: `the WebGL context lost while the die ${when} (${path === "worker" ? "in its worker" : "on the page"})`,
+        arrange: (page) => dieOn(page, path),
+        game: {
+          roll: async (page) => {
+            await dieAtRest(page);
+            if (when === "flies") {
+              await page.locator('[data-act="autoroll"]').click();
+              await page.waitForTimeout(250);
+            }
+            await loseDieContext(page);
+            if (when === "lies still") {
+              await expect(page.locator(".roll-hint")).toHaveText(GLITCH);
+              await page.locator('[data-act="autoroll"]').click();
+              await expect(page.locator('[data-act="begin"]')).toBeVisible();
+            }
+            // in flight, the die lands unseen and decides, or the link picks: either way a number shows
+            else await rollByLink(page);
+          },
         },
-      },
-    },
-    {
-      name: `the WebGL context lost while the die flies (${path === "worker" ? "in its worker" : "on the page"})`,
-      arrange: (page) => dieOn(page, path),
-      game: {
-        roll: async (page) => {
-          await dieAtRest(page);
-          await page.locator('[data-act="autoroll"]').click();
-          await page.waitForTimeout(250);
-          await loseDieContext(page);
-          // the die lands unseen and decides, or the link picks: either way a number shows
-          await rollByLink(page);
-        },
-      },
-    },
+      }),
+    ),
   ]),
   {
     name: "no WebGL in workers only: the die on the page takes over and decides the roll",
@@ -231,56 +231,44 @@ const FAULTS: Fault[] = [
         delete (window as { webkitAudioContext?: unknown }).webkitAudioContext;
       }),
   },
+  ...(
+    [
+      ["suspended", "never resumes"],
+      ["interrupted", "refuses to resume"],
+    ] as const
+  ).map(
+    ([state, resume]): Fault => ({
+      name: `an audio context that stays ${state} and ${resume}`,
+      arrange: (page) =>
+        page.addInitScript(
+          ([stuck, refuse]) => {
+            Object.defineProperty(BaseAudioContext.prototype, "state", { get: () => stuck });
+            AudioContext.prototype.resume = refuse
+              ? () => Promise.reject(new DOMException("a call has the audio", "InvalidStateError"))
+              : () => new Promise<void>(() => {});
+          },
+          [state, resume === "refuses to resume"] as const,
+        ),
+    }),
+  ),
   {
-    name: "an audio context that stays suspended and never resumes",
-    arrange: (page) =>
-      page.addInitScript(() => {
-        Object.defineProperty(BaseAudioContext.prototype, "state", { get: () => "suspended" });
-        AudioContext.prototype.resume = () => new Promise<void>(() => {});
-      }),
-  },
-  {
-    name: "an interrupted audio context that refuses to resume",
-    arrange: (page) =>
-      page.addInitScript(() => {
-        Object.defineProperty(BaseAudioContext.prototype, "state", { get: () => "interrupted" });
-        AudioContext.prototype.resume = () => Promise.reject(new DOMException("a call has the audio", "InvalidStateError"));
-      }),
-  },
-  {
-    name: "the camera refused",
-    arrange: (page) => nativeCamera(page, "denied"),
+    name: "the camera refused, then backed out of by a cancelled result and by a cancel error",
+    arrange: (page) => nativeCamera(page, ["denied", "cancelled", "cancel-error"]),
     game: {
       receipt: async (page) => {
+        const toasts = await recordToasts(page);
         await page.locator('[data-act="snap"]').click();
         await expect(page.getByRole("status")).toHaveText("camera said no. check the permission.");
         expect(await screenName(page)).toBe("receipt");
-      },
-    },
-  },
-  {
-    name: "the camera backed out of (a cancelled result and a cancel error)",
-    arrange: (page) => nativeCamera(page, "cancelled"),
-    game: {
-      receipt: async (page) => {
-        const toasts = await recordToasts(page);
-        await page.locator('[data-act="snap"]').click();
-        await page.waitForTimeout(800);
-        expect(await toasts()).toEqual([]);
-        expect(await screenName(page)).toBe("receipt");
-      },
-    },
-  },
-  {
-    name: "the camera's cancel error",
-    arrange: (page) => nativeCamera(page, "cancel-error"),
-    game: {
-      receipt: async (page) => {
-        const toasts = await recordToasts(page);
-        await page.locator('[data-act="snap"]').click();
-        await page.waitForTimeout(800);
-        expect(await toasts()).toEqual([]);
-        expect(await screenName(page)).toBe("receipt");
+        // each try after a failure is taken: the guard was released
+        const calls = (): Promise<unknown> => page.evaluate(() => (window as unknown as { __cameraCalls?: number }).__cameraCalls);
+        for (const [at, answer] of ["a cancelled result", "a cancel error"].entries()) {
+          await page.locator('[data-act="snap"]').click();
+          await expect.poll(calls, answer).toBe(at + 2);
+          await page.waitForTimeout(800);
+          expect(await toasts(), answer).toEqual(["camera said no. check the permission."]);
+          expect(await screenName(page), answer).toBe("receipt");
+        }
       },
     },
   },

@@ -3,17 +3,12 @@
 import type { Page } from "@playwright/test";
 import { HOSTILE_NAMES } from "../src/screens/hostile-names";
 import { expect, test } from "./fixtures";
-import { appAnimations, asReturning, recordAppAnimations, recordToasts, settled } from "./journey";
+import { walkTo } from "./game";
+import { appAnimations, recordAppAnimations, recordToasts, settled } from "./journey";
 
 const NAME_LIMIT = 14; // characters (code points) a field takes
 
-async function toPlayers(page: Page): Promise<void> {
-  await asReturning(page);
-  await page.goto("/");
-  await settled(page, "home");
-  await page.locator('[data-act="start"]').click();
-  await settled(page, "players");
-}
+const toPlayers = (page: Page): Promise<void> => walkTo(page, "players", { names: ["", ""] });
 
 const field = (page: Page, player: 1 | 2) => page.getByRole("textbox", { name: `player ${player} name` });
 

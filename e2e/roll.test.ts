@@ -2,21 +2,11 @@
 // that keep it drawing (never "Too many active WebGL contexts"), and "let's cook" leaving for the game.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { asReturning, rollByLinkAndBegin, settled } from "./journey";
+import { toPlay, walkTo } from "./game";
 
 /** From home through players and vibe to a roll screen whose die has dropped in and lies still. */
 async function toRoll(page: Page): Promise<void> {
-  await asReturning(page);
-  await page.goto("/");
-  await settled(page, "home");
-  await page.locator('[data-act="start"]').click();
-  await settled(page, "players");
-  await page.getByRole("textbox", { name: "player 1 name" }).fill("Ana");
-  await page.getByRole("textbox", { name: "player 2 name" }).fill("Bo");
-  await page.locator('[data-act="to-vibe"]').click();
-  await settled(page, "vibe");
-  await page.locator('[data-act="lock-vibe"]').click();
-  await settled(page, "roll");
+  await walkTo(page, "roll", { names: ["Ana", "Bo"] });
   await dieAtRest(page);
 }
 
@@ -83,8 +73,6 @@ test("the die rolls by finger, link and shake, and rerolls in a row keep it draw
 });
 
 test("let's cook leaves the roll screen", async ({ page }) => {
-  await toRoll(page);
-  await rollByLinkAndBegin(page);
-  await settled(page, "play");
+  await toPlay(page, { names: ["Ana", "Bo"] });
   await expect(page.locator(".roll-die canvas")).toHaveCount(0);
 });

@@ -3,19 +3,11 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { SETTINGS_KEY, asReturning, rollByLinkAndBegin, settled, themeColor } from "./journey";
+import { walkTo } from "./game";
+import { SETTINGS_KEY, settled, themeColor } from "./journey";
 
-async function toVibe(page: Page): Promise<void> {
-  await asReturning(page);
-  await page.goto("/");
-  await settled(page, "home");
-  await page.locator('[data-act="start"]').click();
-  await settled(page, "players");
-  await page.getByRole("textbox", { name: "player 1 name" }).fill("Ana");
-  await page.getByRole("textbox", { name: "player 2 name" }).fill("Bo");
-  await page.locator('[data-act="to-vibe"]').click();
-  await settled(page, "vibe");
-}
+const NAMES: [string, string] = ["Ana", "Bo"];
+const toVibe = (page: Page): Promise<void> => walkTo(page, "vibe", { names: NAMES });
 
 const rail = (page: Page) => page.getByRole("slider");
 const word = (page: Page) => page.locator(".mood-word:not(.leaving)");
@@ -146,12 +138,9 @@ test("no accessibility violation on any heat stop", async ({ page }) => {
 
 // ---- After the game. "rate" is reached through a whole game ended early: roll, play, result. ----
 
-async function toRate(page: Page): Promise<void> {
-  await toVibe(page);
-  await page.locator('[data-act="lock-vibe"]').click();
-  await settled(page, "roll");
-  await rollByLinkAndBegin(page);
-  await settled(page, "play");
+/** From "vibe" (after "run it back") or a fresh start, a game ended at once, on to "rate". */
+async function toRate(page: Page, from: "start" | "vibe" = "start"): Promise<void> {
+  await walkTo(page, "play", { names: NAMES, from });
   await page.locator('[data-act="end"]').click();
   await page.locator('[data-act="end-yes"]').click();
   await settled(page, "result");
@@ -200,16 +189,7 @@ test(`"ate" bursts confetti, a quarter of it in calm mode; "mid" and "not bad" b
 
   for (const name of ["mid", "not bad"] as const) {
     await page.locator('[data-act="again"]').click();
-    await settled(page, "vibe");
-    await page.locator('[data-act="lock-vibe"]').click();
-    await settled(page, "roll");
-    await rollByLinkAndBegin(page);
-    await settled(page, "play");
-    await page.locator('[data-act="end"]').click();
-    await page.locator('[data-act="end-yes"]').click();
-    await settled(page, "result");
-    await page.locator('[data-act="skip-receipt"]').click();
-    await settled(page, "rate");
+    await toRate(page, "vibe");
     await rateAs(page, name);
     await expect(page.locator("h1")).toHaveText(name === "mid" ? "ouch." : "okay okay.");
     expect(await confettiCover(page), name).toBe(0);
@@ -236,16 +216,7 @@ test(`run it back keeps the names for another vibe check; i'm done goes home wit
   await settled(page, "players");
   await expect(page.getByRole("textbox", { name: "player 1 name" })).toHaveValue("Ana");
   await page.locator('[data-act="to-vibe"]').click();
-  await settled(page, "vibe");
-  await page.locator('[data-act="lock-vibe"]').click();
-  await settled(page, "roll");
-  await rollByLinkAndBegin(page);
-  await settled(page, "play");
-  await page.locator('[data-act="end"]').click();
-  await page.locator('[data-act="end-yes"]').click();
-  await settled(page, "result");
-  await page.locator('[data-act="skip-receipt"]').click();
-  await settled(page, "rate");
+  await toRate(page, "vibe");
   // the last rating given is where the slider opens
   await expect(rail(page)).toHaveAttribute("aria-valuetext", "not bad");
   await rateAs(page, "mid");

@@ -1,7 +1,8 @@
 // The screen stays on while a game is played, where the browser offers a wake lock.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { asReturning, rollByLinkAndBegin, settled } from "./journey";
+import { toPlay } from "./game";
+import { settled } from "./journey";
 
 /** Stands in for the browser's wake lock and records what the app asks of it. */
 async function recordWakeLock(page: Page): Promise<() => Promise<string[]>> {
@@ -34,19 +35,7 @@ async function recordWakeLock(page: Page): Promise<() => Promise<string[]>> {
 test("the lock is taken when play shows, and let go when the game ends through the end sheet", async ({ page }) => {
   // needs the vibe, roll and play screens in the built app
   const wake = await recordWakeLock(page);
-  await asReturning(page);
-  await page.goto("/");
-  await settled(page, "home");
-  await page.locator('[data-act="start"]').click();
-  await settled(page, "players");
-  await page.getByRole("textbox", { name: "player 1 name" }).fill("Ana");
-  await page.getByRole("textbox", { name: "player 2 name" }).fill("Bo");
-  await page.locator('[data-act="to-vibe"]').click();
-  await settled(page, "vibe");
-  await page.locator('[data-act="lock-vibe"]').click();
-  await settled(page, "roll");
-  await rollByLinkAndBegin(page);
-  await settled(page, "play");
+  await toPlay(page, { names: ["Ana", "Bo"] });
   await expect.poll(wake).toEqual(["request"]);
   await page.locator('[data-act="end"]').click();
   await page.locator('[data-act="end-yes"]').click();

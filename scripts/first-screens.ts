@@ -3,7 +3,7 @@
 // the one the seen flag asks for into the screen container while the page is parsed, so the browser's first paint
 // is that screen; start-up then attaches to the markup it finds instead of building it again.
 import { runnerImport, type Plugin } from "vite";
-import type { ScreenDef } from "../src/shell/router";
+import type { ScreenDef } from "../src/shell/types";
 
 export const FIRST_SCREENS = ["onboard", "home"] as const;
 export type FirstScreen = (typeof FIRST_SCREENS)[number];

@@ -1,5 +1,5 @@
-// `npm test`: the type check, both Vitest projects, the Playwright journeys and the whole game in WebKit and
-// Firefox, summed into one closing line.
+// `npm test`: the type check, the import circles, both Vitest projects, the Playwright journeys and the whole game
+// in WebKit and Firefox, summed into one closing line.
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { ensureChromium, ensureDependencies, ensureEngines, run } from "./env.mjs";
 
@@ -18,6 +18,10 @@ const readJson = (path) => (existsSync(path) ? JSON.parse(readFileSync(path, "ut
 
 console.log("\n== type check ==");
 if (run("npx", ["tsc", "--noEmit", "-p", "."]) === 0) passed += 1;
+else failed += 1;
+
+console.log("\n== import circles ==");
+if (run("npx", ["tsx", "scripts/check-imports.ts", "src"]) === 0) passed += 1;
 else failed += 1;
 
 console.log("\n== unit tests (node and browser) ==");

@@ -1,7 +1,8 @@
 // The toss die: a rounded 3D die that drops in, is flicked with a finger or kicked, bounces inside its
-// container and reports the face it settles on. Loaded on demand (platform/die-loader), so nothing of the
-// renderer reaches the first screen. Where the browser lets a worker draw on a page's canvas, the die moves and
-// draws in its own worker (worker-die.ts); elsewhere, and where that worker cannot draw in 3D, on the page.
+// container and reports the face it settles on. Loaded on demand (die/load), so nothing of the renderer
+// reaches the first screen; its contract is the platform's (platform/die-loader). Where the browser lets a
+// worker draw on a page's canvas, the die moves and draws in its own worker (worker-die.ts); elsewhere, and
+// where that worker cannot draw in 3D, on the page.
 import { createPageDie } from "./page";
 import type { TossDieController, TossDieOptions, TossDieServices } from "./types";
 import { canDrawInWorker, createWorkerDie } from "./worker-die";

@@ -3,9 +3,11 @@
 // source, so a test can step a whole throw without a browser.
 
 import type { Cue } from "../feedback/cues";
+import type { BounceHit, ThrowKind } from "../platform/die-loader";
 import type { Random } from "../platform/random";
 
 export type { Cue } from "../feedback/cues";
+export type { BounceHit, ThrowKind } from "../platform/die-loader";
 export type { Random } from "../platform/random";
 export type Ms = number;
 export type Seconds = number;
@@ -14,16 +16,6 @@ export type Units = number;
 
 export const DIE_STATES = ["drop", "idle", "drag", "flight", "settle", "rest"] as const;
 export type DieState = (typeof DIE_STATES)[number];
-
-export type ThrowKind = "grab" | "throw";
-
-export interface BounceHit {
-  /** The screen point on the container's edge where the die touched it. */
-  x: number;
-  y: number;
-  /** The clack intensity, 0.42 to 1.45. */
-  power: number;
-}
 
 export interface DieReports {
   cue: Cue;

@@ -1,7 +1,7 @@
 // Every browser and native facility the app uses, behind small adapters. `browserPlatform` is what the app
 // runs on; `fakePlatform` is the in-memory stand-in that tests pass in. Nothing else in src/ touches these APIs.
 import { browserAudio, noAudio, type AudioFactory } from "./audio";
-import { browserDieLoader, type DieLoader } from "./die-loader";
+import { noDie, type DieLoader } from "./die-loader";
 import { browserFiles, fakeFiles, type FakeFiles, type Files } from "./files";
 import { browserBackTrap, fakeBackTrap, type BackTrap } from "./history";
 import { browserErrorHooks, browserLog, fakeErrorHooks, type ErrorHooks, type Log } from "./log";
@@ -50,7 +50,8 @@ export interface Platform {
   wake: ScreenWake;
 }
 
-export function browserPlatform(): Platform {
+/** The die's loader comes from above: nothing of the platform may name the die's module. */
+export function browserPlatform(loadDie: DieLoader): Platform {
   return {
     time: browserTime(),
     random: browserRandom,
@@ -64,7 +65,7 @@ export function browserPlatform(): Platform {
     fonts: browserFonts(),
     images: browserImages(),
     audio: browserAudio,
-    loadDie: browserDieLoader,
+    loadDie,
     errors: browserErrorHooks(),
     log: browserLog,
     wake: browserScreenWake(browserLog),
@@ -86,7 +87,7 @@ export interface FakePlatform extends Platform {
   wake: FakeScreenWake;
 }
 
-/** An in-memory platform: stepped time, seeded random, memory storage, no audio, no native shell.
+/** An in-memory platform: stepped time, seeded random, memory storage, no audio, no die, no native shell.
  * Images decode through the real browser when one is there. Override any member for a test. */
 export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
   const logged: unknown[][] = [];
@@ -103,7 +104,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     fonts: fakeFonts(),
     images: browserImages(),
     audio: noAudio,
-    loadDie: browserDieLoader,
+    loadDie: noDie,
     errors: fakeErrorHooks(),
     logged,
     log: (...args) => void logged.push(args),

@@ -5,8 +5,8 @@ import type { MomentColors, MomentOptions } from "../characters/flood";
 import { ateLine, personaOf, vetoLine, type HypeLine } from "../core/copy";
 import { passTurn } from "../core/deal";
 import { countOutcome, displayName, finishTarget, type Ms, type Outcome, type Point } from "../core/state";
-import type { App } from "../shell/app";
-import { escapeText } from "../shell/router";
+import type { App } from "../shell/types";
+import { escapeText } from "../ui/dom";
 import { namesInLines } from "./parts";
 
 interface MomentLook extends MomentColors {

@@ -1,7 +1,7 @@
 // "home": the title screen. Five bobbing creatures that boing when pressed, the heading and "start the vibe check".
 import { creatureSvg, Palette } from "../characters/art";
 import type { AccessoryKey } from "../characters/art";
-import type { ScreenDef } from "../shell/router";
+import type { ScreenDef } from "../shell/types";
 import { button, settingsButton, ThemeColors, topbar } from "./parts";
 
 export interface HomeCreature {

@@ -6,7 +6,7 @@ import { iconSvg, mixColor, type IconKey } from "../characters/art";
 import { blendPresets, type FaceParams, type FacePresetName } from "../characters/face";
 import type { Cue, Feedback } from "../feedback";
 import type { Ms, Time } from "../platform";
-import { escapeText, luminance } from "../shell/router";
+import { escapeText, luminance } from "../ui/dom";
 
 /** One stop of a slider; every colour is "#RRGGBB". */
 export interface MoodStop {

@@ -1,7 +1,8 @@
 // "onboard": the three-slide introduction. Swipes and "next" move between slides; the last "next" ("let's cook"),
 // "skip" and the back gesture end it. The screen colours the system bars itself at every slide change.
 import { dieScene, handScene, verdictScene } from "../characters/scenes";
-import { luminance, type ScreenDef } from "../shell/router";
+import type { ScreenDef } from "../shell/types";
+import { luminance } from "../ui/dom";
 import { button, rays, ThemeColors, THEMES, type Theme } from "./parts";
 
 export interface OnboardSlide {

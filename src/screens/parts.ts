@@ -3,7 +3,7 @@
 import { creatureSvg, Icons, Palette } from "../characters/art";
 import { personaOf } from "../core/copy";
 import type { PlayerIndex } from "../core/state";
-import { escapeText } from "../shell/router";
+import { escapeText } from "../ui/dom";
 import "../styles/screens.css";
 
 export const THEMES = ["t-blue", "t-violet", "t-pink", "t-lime", "t-sun"] as const;

@@ -2,8 +2,8 @@
 // "to-vibe" cleans them. The avatars are built by the mount, and built again whenever a persona changes.
 import { Personas } from "../core/copy";
 import { NAME_LIMIT, type PlayerIndex } from "../core/state";
-import type { FaceMount } from "../shell/app";
-import { escapeText, type ScreenDef } from "../shell/router";
+import type { FaceMount, ScreenDef } from "../shell/types";
+import { escapeText } from "../ui/dom";
 import { backButton, button, playerAvatar, ThemeColors, topbar } from "./parts";
 
 const PLAYERS: readonly PlayerIndex[] = [0, 1];

@@ -1,6 +1,7 @@
 // "poster": the finished receipt, as large as the screen allows, with "keep it", "post it" and the way on
 // to the rating.
-import { escapeText, type ScreenDef } from "../shell/router";
+import type { ScreenDef } from "../shell/types";
+import { escapeText } from "../ui/dom";
 import "../styles/receipt.css";
 import { backButton, button, ThemeColors, topbar } from "./parts";
 

@@ -4,7 +4,7 @@ import { receiptScene } from "../characters/scenes";
 import { iconSvg } from "../characters/icons";
 import { receiptLine } from "../core/copy";
 import { currentWinner, displayName } from "../core/state";
-import type { ScreenDef } from "../shell/router";
+import type { ScreenDef } from "../shell/types";
 import "../styles/receipt.css";
 import { backButton, button, namesInLines, rays, ThemeColors, topbar } from "./parts";
 

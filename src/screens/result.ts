@@ -4,7 +4,8 @@ import { Palette, type Color } from "../characters/art";
 import { resultScene } from "../characters/scenes";
 import { winnerLines } from "../core/copy";
 import { auraOf, currentWinner, displayName, formatDuration, HeatLevel, type GameState, type Ms, type PlayerIndex } from "../core/state";
-import { escapeText, type ScreenDef } from "../shell/router";
+import type { ScreenDef } from "../shell/types";
+import { escapeText } from "../ui/dom";
 import { button, entrance, namesInLines, settingsButton, ThemeColors, topbar } from "./parts";
 import "../styles/result.css";
 

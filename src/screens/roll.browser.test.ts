@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { RollLines } from "../core/copy";
+import { browserDieLoader } from "../die/load";
 import type { TossDieOptions, TossDieServices } from "../die/index";
 import { fakePlatform, type DieUnit, type FakePlatform, type MotionReading } from "../platform";
 import { plainScreen, testApp, type TestApp } from "../shell/test-app";
@@ -354,7 +355,7 @@ describe("roll screen", () => {
 
 describe("roll screen with the real die", () => {
   it("ignores the link during the drop, then kicks the die, which lands and decides the rounds", async () => {
-    const t = rollApp(fakePlatform());
+    const t = rollApp(fakePlatform({ loadDie: browserDieLoader }));
     const root = t.app.router.showScreen("roll");
     for (let wait = 0; wait < 200 && !root.querySelector(".roll-die canvas"); wait += 1) await turn();
     expect(root.querySelector(".roll-die canvas")).not.toBeNull();

@@ -6,8 +6,7 @@ import { rollFloaties } from "../characters/scenes";
 import { RollLines } from "../core/copy";
 import { HeatLevel } from "../core/state";
 import type { MotionReading, Random, Time } from "../platform";
-import type { App } from "../shell/app";
-import type { ScreenDef } from "../shell/router";
+import type { App, ScreenDef } from "../shell/types";
 import { backButton, button, ThemeColors, topbar } from "./parts";
 import "../styles/roll.css";
 

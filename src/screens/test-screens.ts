@@ -2,7 +2,7 @@
 // mounter on a stepped clock, so that avatars and creatures come to life and can be counted.
 import { createGaze } from "../characters/gaze";
 import { testApp, type TestApp } from "../shell/test-app";
-import type { ScreenName, ScreenTable } from "../shell/router";
+import type { ScreenName, ScreenTable } from "../shell/types";
 import { home } from "./home";
 import { onboard } from "./onboard";
 import { players } from "./players";

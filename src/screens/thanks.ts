@@ -2,8 +2,8 @@
 // gets confetti half a second after the screen is built.
 import { RatingFaces } from "../characters/face";
 import { RatingOutcomes } from "../core/copy";
-import type { ScreenDef } from "../shell/router";
-import { escapeText } from "../shell/router";
+import type { ScreenDef } from "../shell/types";
+import { escapeText } from "../ui/dom";
 import { moodColors } from "./mood-slider";
 import { button, entrance, topbar } from "./parts";
 import { bigFace, RatingStops, stopAt } from "./vibe-family";

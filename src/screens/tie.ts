@@ -3,7 +3,8 @@
 import { tieScene } from "../characters/scenes";
 import { fillThem, TieAmmo } from "../core/deck";
 import { displayName, type Ms, type PlayerIndex } from "../core/state";
-import { escapeText, type ScreenDef } from "../shell/router";
+import type { ScreenDef } from "../shell/types";
+import { escapeText } from "../ui/dom";
 import { entrance, namesInLines, rays, ThemeColors, topbar } from "./parts";
 import "../styles/tie.css";
 

@@ -2,8 +2,8 @@
 // tables and the layout that "vibe" and "rate" share around the mood slider.
 import { HeatFaces, RatingFaces, type FacePresetName } from "../characters/face";
 import type { GameState } from "../core/state";
-import type { App } from "../shell/app";
-import { escapeText, type ScreenDef } from "../shell/router";
+import type { App, ScreenDef } from "../shell/types";
+import { escapeText } from "../ui/dom";
 import "../styles/vibe.css";
 import { MoodSlider, moodColors, moodRailMarkup, moodWordMarkup, type MoodStop } from "./mood-slider";
 import { button, topbar, type TopbarSlots } from "./parts";

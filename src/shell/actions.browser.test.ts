@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { SCREENS, type ScreenTable } from "./router";
+import { SCREENS, type ScreenTable } from "./types";
 import { plainScreen, testApp, type TestApp } from "./test-app";
 
 let current: TestApp | null = null;

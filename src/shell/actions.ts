@@ -1,5 +1,5 @@
 // The action table: what every button of every screen and sheet does, by the action name it carries.
-import type { App, Point, ScreenName } from "./app";
+import type { App, Point, ScreenName } from "./types";
 import { Toasts } from "../core/copy";
 import { finishTarget, isAdult, normalizeName, resetGame, resetPlayers } from "../core/state";
 
@@ -78,7 +78,7 @@ export const ACTIONS: Record<string, Action> = {
   autoroll: ({ app }) => app.controllers.roll?.(),
   // the deck comes with the game's screens, which are there by the time "roll" is up
   begin: async ({ app, origin }) => {
-    const { beginGame } = await import("./game-screens");
+    const { beginGame } = await app.loadGame();
     return beginGame(app.state, origin, {
       random: app.platform.random,
       wallNow: app.platform.time.wallNow,

@@ -1,7 +1,7 @@
 // The screen stays on while a game is being played: the lock is taken when "play" is shown, taken again when the
 // page comes back into view during the game (the platform drops it while hidden), and let go on any other screen,
 // which is where a game ends ("tie", "result") or is left.
-import type { App } from "./app";
+import type { App } from "./types";
 
 export function installScreenWake(app: Pick<App, "platform" | "router" | "state">): () => void {
   const { wake } = app.platform;

@@ -1,6 +1,5 @@
 // The system back gesture: what back means on each screen, and the two-step exit from "home".
-import type { App } from "./app";
-import type { ScreenName } from "./router";
+import type { App, ScreenName } from "./types";
 
 export const EXIT_WINDOW_MS = 2200;
 export const EXIT_TOAST = "back again to leave.";

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { installErrorHooks, installInput, type ScreenTable } from "./router";
+import { installErrorHooks, installInput } from "./router";
+import type { ScreenTable } from "./types";
 import { plainScreen, testApp, type TestApp } from "./test-app";
 
 let current: TestApp | null = null;

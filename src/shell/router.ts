@@ -1,98 +1,12 @@
 // The screen table and the router: shows one screen at a time, floods between them, colours the system bars
 // after the screen, recovers from escaped errors, and routes presses and taps on the app root.
 import type { Ms, Point } from "../core/state";
-import type { App, FaceMap } from "./app";
-
-export const SCREENS = [
-  "onboard",
-  "home",
-  "players",
-  "vibe",
-  "roll",
-  "play",
-  "tie",
-  "result",
-  "receipt",
-  "poster",
-  "rate",
-  "thanks",
-] as const;
-export type ScreenName = (typeof SCREENS)[number];
-
-export type { Point };
-export type Cleanup = () => void;
-
-export interface MountContext {
-  /** Every face placeholder of the screen with its live rig. */
-  faces: FaceMap;
-  app: App;
-}
-
-/** One entry of the screen table. */
-export interface ScreenDef {
-  /** The colour the flood arrives in, "#RRGGBB", from the game state at call time. */
-  color(app: App): string;
-  /** The screen's markup; its top element is the screen root and may mark one element `data-hero`. */
-  html(app: App): string;
-  /** Wires the built screen; the returned cleanup runs when the screen is left. */
-  mount?(root: HTMLElement, context: MountContext): Cleanup | void;
-}
-
-/** Screens that are not built yet have no entry; showing one is an error that the router recovers from. */
-export type ScreenTable = Partial<Record<ScreenName, ScreenDef>>;
-
-/** Fetches the screens that the table lacks at start; their entries join the table. */
-export type ScreenLoader = () => Promise<ScreenTable>;
-
-export interface CurrentScreen {
-  name: ScreenName;
-  root: HTMLElement;
-  cleanup: Cleanup;
-}
-
-export interface Router {
-  /** Builds a screen of the table at once; a screen still to be fetched cannot be shown (`loadScreens` first).
-   * With `adopt`, a root of that screen already in the screen container (drawn into the page) is kept and wired
-   * instead of built again. */
-  showScreen(name: ScreenName, options?: { adopt?: boolean }): HTMLElement;
-  /** Fetches the rest of the table, once; a navigation waits for it when it comes first. A failed fetch is tried
-   * once more before this fails, and the next call starts afresh. */
-  loadScreens(): Promise<void>;
-  navigate(name: ScreenName, options?: { origin?: Point | null }): Promise<void>;
-  recover(): void;
-  runExclusive<T>(operation: () => Promise<T>): Promise<T | undefined>;
-  /** Completes once no navigation runs: when the running flood has finished, or at once without one. */
-  settled(): Promise<void>;
-  finishOnboarding(): Promise<void>;
-  themeFromScreen(root: HTMLElement, fallback?: string): void;
-  elementCenter(element: Element): Point;
-  touchPoint(event: { clientX: number; clientY: number }): Point;
-  /** The error handler of last resort: logs and recovers. */
-  escaped(error: unknown): void;
-  /** Runs `listener` with the name of every screen shown from now on. Returns the release. */
-  onScreen(listener: (name: ScreenName) => void): () => void;
-  readonly navigating: boolean;
-  readonly current: CurrentScreen | null;
-  /** The app's theme colour, as reported to the host window. */
-  readonly themeColor: string;
-}
+import { elementCenter as centerIn, luminance, touchPoint as pointIn } from "../ui/dom";
+import type { App, Cleanup, CurrentScreen, Router, ScreenDef, ScreenLoader, ScreenName, ScreenTable } from "./types";
 
 export const SEEN_KEY = "tellum.seen";
 export const RECOVER_GAP: Ms = 1500;
 const INITIAL_THEME = "#2D3BFF";
-
-/** Makes a text safe to place in markup: the five markup characters become character references. */
-export function escapeText(text: string | null | undefined): string {
-  if (text == null) return "";
-  return String(text).replace(/[&<>"']/g, (ch) => ESCAPES[ch]!);
-}
-const ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
-
-/** 0.2126 R + 0.7152 G + 0.0722 B of a "#RRGGBB" colour, channels as bytes / 255. */
-export function luminance(color: string): number {
-  const [r, g, b] = [1, 3, 5].map((at) => parseInt(color.slice(at, at + 2), 16) / 255) as [number, number, number];
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
 
 /** A computed CSS colour as "#rrggbb" and its alpha, or null when it is no plain colour. */
 export function parseCssColor(text: string): { hex: string; alpha: number } | null {
@@ -299,16 +213,8 @@ export function createRouter(app: App, first: ScreenTable, load?: ScreenLoader):
     app.feedback.setSystemBars(color, luminance(color) > 0.5);
   }
 
-  function elementCenter(element: Element): Point {
-    const box = element.getBoundingClientRect();
-    const frame = layers.root.getBoundingClientRect();
-    return { x: box.left - frame.left + box.width / 2, y: box.top - frame.top + box.height / 2 };
-  }
-
-  function touchPoint(event: { clientX: number; clientY: number }): Point {
-    const frame = layers.root.getBoundingClientRect();
-    return { x: event.clientX - frame.left, y: event.clientY - frame.top };
-  }
+  const elementCenter = (element: Element): Point => centerIn(element, layers.root);
+  const touchPoint = (event: { clientX: number; clientY: number }): Point => pointIn(event, layers.root);
 
   function escaped(error: unknown): void {
     platform.log("escaped error", error);

@@ -1,32 +1,7 @@
 // Bottom sheets over a dimming scrim, at most one at a time: settings, "end it" and the 18+ question.
 // Also the settings switches, whose cues are ordered so that a channel is heard or felt while it is on.
 import "../styles/shell.css";
-import type { App, Settings } from "./app";
-
-export interface SheetContent {
-  /** The heading's markup (fixed copy; a line break is a <br>). */
-  heading: string;
-  /** The body's markup. */
-  body: string;
-}
-
-export interface SheetHandle {
-  panel: HTMLElement;
-  /** Closes this sheet: with its slide-down, or at once. A sheet that is no longer open does nothing. */
-  close(immediate?: boolean): void;
-}
-
-export interface Sheets {
-  openSheet(content: SheetContent): SheetHandle;
-  openSettings(): SheetHandle;
-  confirmEnd(): SheetHandle;
-  confirmAdult(): SheetHandle;
-  /** Closes the open sheet, if any (at once unless told otherwise). */
-  closeOpen(immediate?: boolean): void;
-  /** The tap on a settings switch. */
-  toggleSwitch(control: HTMLElement): void;
-  readonly open: SheetHandle | null;
-}
+import type { App, SheetContent, SheetHandle, Sheets, Settings } from "./types";
 
 export type SwitchKey = "sound" | "haptics" | "calm";
 

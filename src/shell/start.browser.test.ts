@@ -3,6 +3,8 @@ import { FakeContext } from "../feedback/instrumented-audio";
 import { fakeBridge, fakePlatform, memoryStorage, type FakePlatform, type PluginTypes } from "../platform";
 import { home } from "../screens/home";
 import { replayTaps } from "./router";
+// the app's own table, as the top of the app hands it in
+import { screens } from "../screens/table";
 import { start, type Started } from "./start";
 
 let root: HTMLElement | null = null;
@@ -27,7 +29,7 @@ function boot(
     set(key, value);
   };
   const platform = fakePlatform({ storage, ...overrides });
-  const app = start(root, platform);
+  const app = start(root, platform, screens);
   return { app, platform, writes };
 }
 

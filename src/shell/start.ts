@@ -9,12 +9,12 @@ import { createGameState } from "../core/state";
 import { createFeedback, feedbackLayers } from "../feedback";
 import type { Platform, PluginName, PluginTypes } from "../platform";
 import type { ReceiptFlow } from "../poster/receipt";
-import { createApp, emptyControllers, findLayers, type App, type Flood, type NativeHandles } from "./app";
+import { createApp, emptyControllers, findLayers } from "./app";
+import type { App, Flood, NativeHandles, ScreenSource } from "./types";
 import { installScreenWake } from "./awake";
 import { installBackTrap } from "./back";
 import { runDeferred, type Deferred } from "./deferred";
 import { installErrorHooks, installInput, readSeen } from "./router";
-import { firstScreens, loadGameScreens } from "./table";
 
 export interface Started extends App {
   /** The start-up work that waits for the first screen to be painted. */
@@ -24,7 +24,8 @@ export interface Started extends App {
   loaded: Promise<void>;
 }
 
-export function start(appRoot: HTMLElement, platform: Platform): Started {
+/** `screens` is the screen table as the top of the app composes it: the shell names no screen. */
+export function start(appRoot: HTMLElement, platform: Platform, screens: ScreenSource): Started {
   // 1. the TellumFeel handle (natively), the settings loaded and applied
   const feedback = createFeedback(platform, feedbackLayers(appRoot));
 
@@ -77,14 +78,15 @@ export function start(appRoot: HTMLElement, platform: Platform): Started {
       native,
       receipt: null,
       seen: false,
+      loadGame: screens.loadGame,
     },
-    firstScreens,
-    loadGameScreens,
+    screens.first,
+    () => screens.loadGame().then((chunk) => chunk.gameScreens),
   ) as Started;
   // the receipt flow comes with the game's screens, the only ones that offer its operations
   let flow: Promise<ReceiptFlow> | null = null;
   const receiptFlow = (): Promise<ReceiptFlow> =>
-    (flow ??= import("./game-screens").then(
+    (flow ??= screens.loadGame().then(
       (module) => module.createReceiptFlow(app),
       (error: unknown) => {
         flow = null; // the next tap asks again

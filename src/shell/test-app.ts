@@ -1,10 +1,13 @@
 // A complete app record over fakes, for the shell's tests: stepped time, recorded cues and effects, and a flood
 // whose transitions the test completes by hand.
+import { beginGame } from "../core/deal";
 import { createGameState } from "../core/state";
 import { createFeedback, feedbackLayers } from "../feedback";
 import { fakePlatform, type FakePlatform } from "../platform";
-import { createApp, emptyControllers, findLayers, type App, type Feedback, type Flood, type FloodGoOptions } from "./app";
-import type { ScreenDef, ScreenLoader, ScreenTable } from "./router";
+import { createReceiptFlow } from "../poster/receipt";
+import { createApp, emptyControllers, findLayers } from "./app";
+import type { App, Feedback, Flood, FloodGoOptions } from "./types";
+import type { ScreenDef, ScreenLoader, ScreenTable } from "./types";
 
 export interface Recorded {
   cues: string[];
@@ -86,6 +89,8 @@ export function testApp(options: { table?: ScreenTable; load?: ScreenLoader; see
       native: { isNative: false, camera: null, storyMedia: null, instagramStory: null },
       receipt: null,
       seen: options.seen ?? true,
+      // the game's chunk without screens of its own: a test's screens come in `table` and `load`
+      loadGame: async () => ({ gameScreens: {}, beginGame, createReceiptFlow }),
     },
     table,
     options.load,

@@ -2,15 +2,9 @@
 // What is seen and what is heard are kept apart: a screen reader announces changes to a status region that is
 // already in the page far more reliably than a region that arrives with its text in it, so one status region
 // lives as long as the app and only its text changes, while the toast that is seen comes and goes for its slide.
-import type { App } from "./app";
+import type { App, Toasts } from "./types";
 
 export const TOAST_MS = 3100;
-
-export interface Toasts {
-  showToast(text: string): void;
-  /** The permanent status region that announces each toast. */
-  readonly region: HTMLElement;
-}
 
 export function createToasts(app: Pick<App, "layers" | "platform" | "feedback">): Toasts {
   const doc = app.layers.layer.ownerDocument;
