@@ -391,20 +391,24 @@ describe("on the page: resize", () => {
   });
 });
 
+/** A die past its drop, the throws it reports, the point where it lies, and pointer events fired at its canvas. */
+function dieAfterDrop() {
+  const throws: string[] = [];
+  const { canvas, time, frames: lastFrames } = makeDie({ onThrow: (kind) => throws.push(kind) });
+  time.step(1300);
+  const fire = (type: string, x: number, y: number): PointerEvent => {
+    const event = new PointerEvent(type, { pointerId: 5, clientX: x, clientY: y, bubbles: true, cancelable: true, isPrimary: true });
+    canvas!.dispatchEvent(event);
+    return event;
+  };
+  return { throws, time, lastFrames, cx: WIDTH / 2, cy: HEIGHT / 2 + 0.12 * HEIGHT, fire };
+}
+
 describe("on the page: pointer input", () => {
   drawOnThePage();
 
   it("picks the die up where it lies, follows a flick and lets it fly", () => {
-    const throws: string[] = [];
-    const { canvas, time } = makeDie({ onThrow: (kind) => throws.push(kind) });
-    time.step(1300);
-    const cx = WIDTH / 2;
-    const cy = HEIGHT / 2 + 0.12 * HEIGHT;
-    const fire = (type: string, x: number, y: number): PointerEvent => {
-      const event = new PointerEvent(type, { pointerId: 5, clientX: x, clientY: y, bubbles: true, cancelable: true, isPrimary: true });
-      canvas!.dispatchEvent(event);
-      return event;
-    };
+    const { throws, time, cx, cy, fire } = dieAfterDrop();
     expect(fire("pointerdown", cx + 200, cy).defaultPrevented).toBe(false);
     expect(throws).toEqual([]);
     expect(fire("pointerdown", cx, cy).defaultPrevented).toBe(true);
@@ -483,16 +487,7 @@ describe("in a worker", () => {
   });
 
   it("takes a finger only where the die lies, follows a flick and lets it fly", async () => {
-    const throws: string[] = [];
-    const { canvas, time, frames: lastFrames } = makeDie({ onThrow: (kind) => throws.push(kind) });
-    time.step(1300);
-    const cx = WIDTH / 2;
-    const cy = HEIGHT / 2 + 0.12 * HEIGHT;
-    const fire = (type: string, x: number, y: number): PointerEvent => {
-      const event = new PointerEvent(type, { pointerId: 5, clientX: x, clientY: y, bubbles: true, cancelable: true, isPrimary: true });
-      canvas!.dispatchEvent(event);
-      return event;
-    };
+    const { throws, time, lastFrames, cx, cy, fire } = dieAfterDrop();
     // the die tells the page that it may be taken before it tells of the frame in which its drop ended
     await until(() => lastFrames.at(-1)! > time.now() - time.frameMs, "the end of the drop");
     expect(fire("pointerdown", cx + 200, cy).defaultPrevented).toBe(false);
