@@ -5,6 +5,7 @@
 import type { Cue } from "../feedback/cues";
 import type { Ms, Random, Time } from "../platform";
 import { Palette, num } from "./art";
+import { animatedPictures } from "./clocks";
 import { FaceRig, facePreset, type FacePresetName } from "./face";
 
 export const FloodColors: readonly string[] = [
@@ -398,14 +399,8 @@ function skipDrawing(screen: HTMLElement, hider: Element): () => void {
 /** Pauses the outline morphs of every picture under `root` that is moving (leaving out the pictures inside
  * `except`); returns what lets exactly those go on from where they stood. */
 function holdMorphs(root: Element, except?: Element): () => void {
-  const held: SVGSVGElement[] = [];
-  for (const svg of root.querySelectorAll("svg")) {
-    // a picture's timeline belongs to its outermost svg
-    if (svg.ownerSVGElement || svg.animationsPaused() || except?.contains(svg)) continue;
-    if (!svg.querySelector("animate, animateTransform, animateMotion, set")) continue;
-    svg.pauseAnimations();
-    held.push(svg);
-  }
+  const held = animatedPictures(root).filter((svg) => !svg.animationsPaused() && !except?.contains(svg));
+  for (const svg of held) svg.pauseAnimations();
   return () => held.splice(0).forEach((svg) => svg.unpauseAnimations());
 }
 

@@ -156,8 +156,8 @@ describe("trackGaze", () => {
     expect(blinkTimes[2]! - blinkTimes[1]!).toBeCloseTo(6400, -2);
   });
 
-  it("measures each face at most once per 300 ms, all faces in one pass of reads apart from the writes", () => {
-    const { time, gaze } = setup();
+  it("measures each face at most once per 300 ms under a finger, all faces in one pass of reads apart from the writes", () => {
+    const { time, pointerSource, gaze } = setup();
     const log: string[] = [];
     const hosts = [fakeHost(100, 100), fakeHost(300, 100)];
     for (const host of hosts) {
@@ -166,6 +166,7 @@ describe("trackGaze", () => {
       gaze.trackGaze({ look: () => void log.push("L"), blink: () => undefined }, host);
     }
     expect(log).toEqual([]); // registering reads nothing: the screen may still be being built
+    pointerSource.point("pointerdown", 200, 300);
     time.step(1000);
     expect(hosts.map((host) => host.measured)).toEqual([4, 4]); // at the first frame, then three times in a second
     expect(log.join("").startsWith("MML")).toBe(true); // the first frame reads both before it writes
@@ -174,13 +175,14 @@ describe("trackGaze", () => {
   });
 
   it("leaves a face alone while the page skips drawing it, and takes it up again at the next measuring", () => {
-    const { time, gaze } = setup();
+    const { time, pointerSource, gaze } = setup();
     const rig = fakeRig();
     const host = Object.assign(fakeHost(100, 100), { drawn: false, checkVisibility: () => host.drawn });
     gaze.trackGaze(rig, host);
     time.step(1000);
     expect([host.measured, rig.looks.length, rig.blinks()]).toEqual([0, 0, 0]);
     host.drawn = true;
+    pointerSource.point("pointerdown", 195, 100);
     time.step(400);
     expect(host.measured).toBe(1);
     expect(rig.looks.length).toBeGreaterThan(0);
@@ -206,5 +208,69 @@ describe("trackGaze", () => {
     gaze.trackGaze(fakeRig(), fakeHost(0, 0));
     expect(time.pending().frames).toBe(1);
     expect(pointerSource.listeners).toBe(2);
+  });
+});
+
+describe("a resting loop", () => {
+  /** Frames the loop asks for while `ms` pass. */
+  function framesOver(time: ReturnType<typeof fakeTime>, ms: number): number {
+    let frames = 0;
+    for (let passed = 0; passed < ms; passed += time.frameMs) {
+      if (time.pending().frames > 0) frames += 1;
+      time.frame();
+    }
+    return frames;
+  }
+
+  it("asks for no frames once every face has arrived, and wakes for the next glance and the next blink", () => {
+    // blink share 0.5 (first blink at 3000 ms), glance (0.8, 0) at 600 ms, kept for 1300 + 0.5 × 2400 ms
+    const { time, gaze } = setup(sequenceRandom([0.5, 1, 0.5, 0.5]));
+    const rig = fakeRig();
+    gaze.trackGaze(rig, fakeHost(100, 100));
+    time.frame();
+    expect(time.pending().frames).toBe(0); // (0, 0) is where it already looks
+    expect(framesOver(time, 500)).toBe(0);
+    time.step(900); // the glance at 600 ms: eased there, then still
+    expect(rig.last()[0]).toBeCloseTo(0.8, 3);
+    const looks = rig.looks.length;
+    expect(framesOver(time, 1000)).toBe(0);
+    expect(rig.looks.length).toBe(looks);
+    time.step(700); // the blink is due 3000 ms after registering, whatever the loop was doing
+    expect(rig.blinks()).toBe(1);
+  });
+
+  it.each([
+    ["a finger", (env: ReturnType<typeof setup>) => env.pointerSource.point("pointermove", 195, 100), 0.5, 0],
+    ["a tilt", (env: ReturnType<typeof setup>) => env.sensors.emitOrientation({ alpha: 0, beta: 64, gamma: 14 }), 0.5, 0.5],
+  ])("wakes at once for %s", (_, input, x, y) => {
+    const env = setup();
+    const rig = fakeRig();
+    env.gaze.trackGaze(rig, fakeHost(100, 100));
+    env.time.step(300);
+    expect(env.time.pending().frames).toBe(0);
+    input(env);
+    expect(env.time.pending().frames).toBe(1);
+    env.time.frame();
+    expect(rig.last()[0]).toBeCloseTo(x * 0.18, 6);
+    env.time.step(1000);
+    expect(rig.last()[0]).toBeCloseTo(x, 3);
+    expect(rig.last()[1]).toBeCloseTo(y, 3);
+  });
+
+  it("under a still finger, measures between frames and turns a face that has moved within 300 ms", () => {
+    const { time, pointerSource, gaze } = setup();
+    const rig = fakeRig();
+    const host = fakeHost(100, 100);
+    gaze.trackGaze(rig, host);
+    pointerSource.point("pointerdown", 195, 100);
+    time.step(1200);
+    expect(rig.last()[0]).toBeCloseTo(0.5, 3);
+    expect(time.pending().frames).toBe(0);
+    const measured = host.measured;
+    time.step(650);
+    expect(host.measured - measured).toBe(2); // twice in 650 ms, and nothing drawn for it
+    host.x = 5; // the face moved: the finger is now 190 px to its right
+    time.step(500);
+    expect(rig.last()[0]).toBeGreaterThan(0.9);
   });
 });

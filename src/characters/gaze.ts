@@ -1,7 +1,10 @@
 // Faces that look alive: they follow the finger anywhere in the window, or lean with the phone's tilt, or glance
 // about, and blink now and then. One frame loop serves every tracked face; it and the input listeners exist only
-// while at least one face is tracked.
+// while at least one face is tracked. Once every face has come to rest on its target the loop rests too, so that
+// a screen nobody touches is not drawn again for its faces: a finger, a tilt, a new face, the next glance or
+// blink, or a face that comes into view wakes it.
 import type { Ms, Random, Sensors, Time } from "../platform";
+import { holdPictureClocks } from "./clocks";
 import { DEFAULT_INK, FaceRig, facePreset, isFacePresetName } from "./face";
 
 /** What the loop needs of a face: a rig to point and blink, and a host to measure. */
@@ -25,6 +28,7 @@ export interface GazeEnv {
 
 export interface MountedFaces {
   faces: Map<Element, FaceRig>;
+  /** Unregisters the container's tracked faces and lets its pictures' clocks run on their own again. */
   destroy(): void;
 }
 
@@ -59,6 +63,9 @@ const MEASURE_EVERY_MS = 300;
 const SMOOTHING = 0.18;
 const TILT_RANGE = 28; // degrees of tilt for a full look
 const UPRIGHT_BETA = 50;
+/** A face this close to its target (in look units: 0.01 of a unit of the face box on the widest pupil travel, far
+ * below a pixel) has arrived: the 18 % steps that remain would not move a pupil on screen. */
+const SETTLED = 0.0004;
 
 const clamp = (value: number, low: number, high: number): number => Math.min(high, Math.max(low, value));
 
@@ -101,6 +108,7 @@ export function createGaze(env: GazeEnv): Gaze {
   const onPointer = (event: Event): void => {
     const { clientX, clientY } = event as PointerEvent;
     pointer = { x: clientX, y: clientY, at: time.now() };
+    wake();
   };
   const listening = { passive: true } as const;
 
@@ -108,7 +116,10 @@ export function createGaze(env: GazeEnv): Gaze {
     pointerSource.addEventListener("pointermove", onPointer, listening);
     pointerSource.addEventListener("pointerdown", onPointer, listening);
     stopOrientation = sensors.onOrientation((reading) => {
-      tilt = tiltTarget(reading.gamma, reading.beta) ?? tilt;
+      const next = tiltTarget(reading.gamma, reading.beta);
+      if (!next || (tilt && next.x === tilt.x && next.y === tilt.y)) return;
+      tilt = next;
+      wake();
     });
   };
   const uninstall = (): void => {
@@ -118,6 +129,8 @@ export function createGaze(env: GazeEnv): Gaze {
     stopOrientation = null;
     if (measureTimer !== null) time.clearTimeout(measureTimer);
     measureTimer = null;
+    if (restTimer !== null) time.clearTimeout(restTimer);
+    restTimer = null;
   };
 
   let measureTimer: number | null = null;
@@ -133,13 +146,30 @@ export function createGaze(env: GazeEnv): Gaze {
     }
   };
 
+  const pointerRecentAt = (t: Ms): boolean => t - pointer.at < POINTER_RECENT_MS;
+  const targetOf = (face: TrackedFace, pointerRecent: boolean): { x: number; y: number } =>
+    pointerRecent ? pointerTarget(pointer.x, pointer.y, face.rect) : (tilt ?? face.glance);
+  const arrived = (face: TrackedFace, target: { x: number; y: number }): boolean =>
+    Math.abs(target.x - face.x) < SETTLED && Math.abs(target.y - face.y) < SETTLED;
+
   const step = (t: Ms): void => {
     if (tracked.size === 0) {
       scheduled = false;
       return;
     }
-    time.requestFrame(step);
+    let moving = false;
+    try {
+      moving = stepFaces(t);
+    } finally {
+      if (tracked.size === 0 || !moving) rest();
+      else time.requestFrame(step);
+    }
+  };
+
+  /** One frame of every face; true while a face is still on its way somewhere. */
+  const stepFaces = (t: Ms): boolean => {
     // Faces that arrived since the last frame are measured before any face is written, in one pass of reads.
+    let moving = false;
     for (const face of tracked) {
       if (face.rectAt === -Infinity) {
         face.drawn = isDrawn(face.host);
@@ -157,27 +187,77 @@ export function createGaze(env: GazeEnv): Gaze {
         }
       }
     }
-    const pointerRecent = t - pointer.at < POINTER_RECENT_MS;
+    const pointerRecent = pointerRecentAt(t);
     for (const face of tracked) {
       if (!face.drawn) continue;
-      let target: { x: number; y: number };
-      if (pointerRecent) target = pointerTarget(pointer.x, pointer.y, face.rect);
-      else if (tilt) target = tilt;
-      else {
-        if (t > face.glanceAt) {
-          face.glance = { x: -0.8 + 1.6 * random(), y: -0.6 + 1.2 * random() };
-          face.glanceAt = t + 1300 + random() * 2400;
-        }
-        target = face.glance;
+      if (!pointerRecent && !tilt && t > face.glanceAt) {
+        face.glance = { x: -0.8 + 1.6 * random(), y: -0.6 + 1.2 * random() };
+        face.glanceAt = t + 1300 + random() * 2400;
       }
-      face.x += (target.x - face.x) * SMOOTHING;
-      face.y += (target.y - face.y) * SMOOTHING;
-      face.ctl.look(face.x, face.y);
+      const target = targetOf(face, pointerRecent);
+      if (!arrived(face, target)) {
+        face.x += (target.x - face.x) * SMOOTHING;
+        face.y += (target.y - face.y) * SMOOTHING;
+        face.ctl.look(face.x, face.y);
+        moving ||= !arrived(face, target);
+      }
       if (t > face.blinkAt) {
         face.ctl.blink();
         face.blinkAt = t + 2600 + random() * 3800;
       }
     }
+    return moving;
+  };
+
+  // ---- Resting ----
+  // While every face has arrived, nothing is drawn for them. A timer wakes the loop for the next blink, the next
+  // glance, or the finger's going stale. While a finger is recent (its look depends on where each face is) or a
+  // face is not drawn, the timer also measures every 300 ms, between frames, and wakes the loop when a face has
+  // moved under the finger or come into view.
+  let restTimer: number | null = null;
+  let restUntil = Infinity;
+
+  const wake = (): void => {
+    if (restTimer !== null) time.clearTimeout(restTimer);
+    restTimer = null;
+    if (scheduled || tracked.size === 0) return;
+    scheduled = true;
+    time.requestFrame(step);
+  };
+
+  const rest = (): void => {
+    scheduled = false;
+    if (tracked.size === 0) return;
+    const now = time.now();
+    const pointerRecent = pointerRecentAt(now);
+    let poll = pointerRecent;
+    restUntil = pointerRecent ? pointer.at + POINTER_RECENT_MS : Infinity;
+    for (const face of tracked) {
+      if (!face.drawn) {
+        poll = true;
+        continue;
+      }
+      restUntil = Math.min(restUntil, face.blinkAt);
+      if (!pointerRecent && !tilt) restUntil = Math.min(restUntil, face.glanceAt);
+    }
+    // the frame that finds a time passed must come after it
+    const due = restUntil + 1 - now;
+    restTimer = time.setTimeout(checkRest, Math.max(0, poll ? Math.min(MEASURE_EVERY_MS, due) : due));
+  };
+
+  const checkRest = (): void => {
+    restTimer = null;
+    const now = time.now();
+    if (now >= restUntil) return wake();
+    const pointerRecent = pointerRecentAt(now);
+    for (const face of tracked) {
+      const wasDrawn = face.drawn;
+      face.drawn = isDrawn(face.host);
+      if (face.drawn && (pointerRecent || !wasDrawn)) face.rect = measure(face.host);
+      face.rectAt = now;
+      if (face.drawn && (!wasDrawn || !arrived(face, targetOf(face, pointerRecent)))) return wake();
+    }
+    rest();
   };
 
   const trackGaze = (rig: GazeRig, host: Measurable): (() => void) => {
@@ -197,10 +277,7 @@ export function createGaze(env: GazeEnv): Gaze {
       blinkAt: now + 1500 + random() * 3000,
     };
     tracked.add(face);
-    if (!scheduled) {
-      scheduled = true;
-      time.requestFrame(step);
-    }
+    wake();
     return () => {
       if (!tracked.delete(face)) return;
       if (tracked.size === 0) uninstall();
@@ -219,6 +296,8 @@ export function createGaze(env: GazeEnv): Gaze {
     for (const [host, rig] of faces) {
       if (host.getAttribute("data-track") !== "0") unregisters.push(trackGaze(rig, host));
     }
+    // the pictures that carry the faces stop their outline morphs while they are out of sight
+    const clocks = holdPictureClocks(container, time);
     return {
       faces,
       destroy() {
@@ -226,6 +305,7 @@ export function createGaze(env: GazeEnv): Gaze {
         unregisters = [];
         for (const unregister of pending) unregister();
         faces.clear();
+        clocks.release();
       },
     };
   };
