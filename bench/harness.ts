@@ -70,14 +70,14 @@ export async function stopFrameRecorder(page: Page): Promise<number[]> {
 }
 
 /** Main-thread time per 16.7 ms frame and layouts per frame while a page is left alone for `ms`: what a screen
- * costs when nobody touches it. */
+ * costs when nobody touches it. The display frames are counted from the clock, not from a frame callback in the
+ * page: one would make the page draw every frame itself, the very cost a page at rest should not have. */
 export async function idleFrames(page: Page, cdp: CDPSession, ms: number): Promise<{ mainThread: number; layouts: number; frames: number }> {
   const before = await performanceMetrics(cdp);
-  await startFrameRecorder(page);
+  const started = Date.now();
   await page.waitForTimeout(ms);
-  const gaps = await stopFrameRecorder(page);
   const after = await performanceMetrics(cdp);
-  const frames = Math.max(1, gaps.length);
+  const frames = Math.max(1, (Date.now() - started) / FRAME_MS);
   return {
     mainThread: (((after.TaskDuration ?? 0) - (before.TaskDuration ?? 0)) * 1000) / frames / FRAME_MS,
     layouts: ((after.LayoutCount ?? 0) - (before.LayoutCount ?? 0)) / frames,

@@ -30,6 +30,18 @@ async function floodHomeToPlayers({ newPage, appUrl }: BenchContext): Promise<Ro
   await page.waitForTimeout(1500); // past the entrance animations
   // nobody touches "home": only its creatures live
   const idle = await idleFrames(page, cdp, IDLE_MS);
+  // what the declared outline morphs cost: one creature's alone, then none (faces and loops only)
+  const removeMorphs = (keep: number) =>
+    page.evaluate((kept) => {
+      [...document.querySelectorAll("#screen svg.blob")].slice(kept).forEach((svg) => svg.querySelectorAll("animate").forEach((morph) => morph.remove()));
+    }, keep);
+  await removeMorphs(1);
+  const oneMorph = await idleFrames(page, cdp, IDLE_MS);
+  await removeMorphs(0);
+  const noMorph = await idleFrames(page, cdp, IDLE_MS);
+  await page.reload();
+  await settled(page, "home");
+  await page.waitForTimeout(1500);
 
   const start = page.locator('[data-act="start"]');
   const gapsOf: number[][] = [];
@@ -59,6 +71,9 @@ async function floodHomeToPlayers({ newPage, appUrl }: BenchContext): Promise<Ro
   const what = `flood home → players, 4×`;
   return [
     ...idleRows(NAME, `"home" idle, nobody touching, 4×`, idle),
+    { scenario: NAME, metric: `"home" idle, one creature's outline morph alone: main thread / 16.7 ms frame`, value: round(oneMorph.mainThread) },
+    { scenario: NAME, metric: `"home" idle, one creature's outline morph alone: layouts per frame`, value: round(oneMorph.layouts) },
+    ...idleRows(NAME, `"home" idle, outline morphs left out`, noMorph),
     { scenario: NAME, metric: `${what}: frames over ${LONG_FRAME_MS} ms`, value: `${long} of ${gaps.length} in ${FLOODS} floods` },
     { scenario: NAME, metric: `${what}: frames over ${LONG_FRAME_MS} ms per 120 frames`, value: round(gaps.length ? (long * 120) / gaps.length : 0, 1) },
     { scenario: NAME, metric: `${what}: longest frame (ms)`, value: round(Math.max(0, ...gaps), 1) },
