@@ -221,8 +221,11 @@ describe("commitAnswer", () => {
     expect(b.root().classList.contains("t-blue")).toBe(true);
     expect(b.root().querySelector(".question")!.textContent).not.toContain("{them}");
     expect([b.app.state.busy, b.app.state.fromMoment]).toEqual([false, false]);
-    // each rebuild released the last one's faces and timers: one avatar followed, one clock ticking
-    expect([b.tracked(), b.platform.time.pending().timers]).toEqual([1, 1]);
+    // each rebuild released the last one's faces and timers: one avatar followed, one clock ticking, and at most
+    // the resting gaze's wake-up
+    expect(b.tracked()).toBe(1);
+    expect(b.platform.time.pending().timers).toBeGreaterThanOrEqual(1);
+    expect(b.platform.time.pending().timers).toBeLessThanOrEqual(2);
   });
 
   it("plays each kind's moment: colours, hold, content, cue, shake, and for an ate the flash and the confetti", async () => {

@@ -146,8 +146,9 @@ describe("leaving the slider screens", () => {
       }
       time.step(1000);
       expect(watched.size).toBe(0);
-      expect(time.pending().frames).toBe(before.frames); // home's own face loop, no snap
-      expect(time.pending().timers).toBeLessThanOrEqual(before.timers);
+      // at most home's own face loop (or, while it rests, its wake-up), no snap
+      expect(time.pending().frames).toBeLessThanOrEqual(1);
+      expect(time.pending().timers).toBeLessThanOrEqual(before.timers + 1);
       expect(bench.app.controllers.mood).toBeNull();
       expect(bench.recorded.cues.filter((cue) => cue === "snap")).toHaveLength(0);
     } finally {
