@@ -17,6 +17,8 @@ function place(markup: string, left: number, top = 0): HTMLElement {
   return box;
 }
 
+/** The page reports what came into view or left it after a frame or two; a loaded machine takes longer. */
+const WAIT = { timeout: 5000 };
 const pictureOf = (box: Element): SVGSVGElement => box.querySelector("svg")!;
 
 describe("holdPictureClocks", () => {
@@ -25,7 +27,7 @@ describe("holdPictureClocks", () => {
     const seen = place(creatureSvg({ seed: 3 }), 10);
     const away = place(creatureSvg({ seed: 4 }), -2000);
     const held = holdPictureClocks(document.body, time);
-    await vi.waitFor(() => expect(pictureOf(away).animationsPaused()).toBe(true));
+    await vi.waitFor(() => expect(pictureOf(away).animationsPaused()).toBe(true), WAIT);
     expect(pictureOf(seen).animationsPaused()).toBe(false);
     held.release();
     expect(pictureOf(away).animationsPaused()).toBe(false);
@@ -36,9 +38,9 @@ describe("holdPictureClocks", () => {
     const box = place(creatureSvg({ seed: 3 }), 10);
     const held = holdPictureClocks(box, time);
     box.style.contentVisibility = "hidden";
-    await vi.waitFor(() => expect(pictureOf(box).animationsPaused()).toBe(true));
+    await vi.waitFor(() => expect(pictureOf(box).animationsPaused()).toBe(true), WAIT);
     box.style.contentVisibility = "";
-    await vi.waitFor(() => expect(pictureOf(box).animationsPaused()).toBe(false));
+    await vi.waitFor(() => expect(pictureOf(box).animationsPaused()).toBe(false), WAIT);
     held.release();
   });
 
@@ -47,11 +49,11 @@ describe("holdPictureClocks", () => {
     const box = place(creatureSvg({ seed: 3 }), -2000);
     const picture = pictureOf(box);
     const held = holdPictureClocks(box, time);
-    await vi.waitFor(() => expect(picture.animationsPaused()).toBe(true));
+    await vi.waitFor(() => expect(picture.animationsPaused()).toBe(true), WAIT);
     const pausedAt = picture.getCurrentTime();
     time.step(2500);
     box.style.left = "10px";
-    await vi.waitFor(() => expect(picture.animationsPaused()).toBe(false));
+    await vi.waitFor(() => expect(picture.animationsPaused()).toBe(false), WAIT);
     expect(picture.getCurrentTime()).toBeGreaterThanOrEqual(pausedAt + 2.5);
     expect(picture.getCurrentTime()).toBeLessThan(pausedAt + 3.5);
     held.release();
@@ -62,7 +64,7 @@ describe("holdPictureClocks", () => {
     const scene = place(handScene(), -2000);
     const still = place(`<svg viewBox="0 0 10 10"><circle cx="5" cy="5" r="4"/></svg>`, -2000, 200);
     const held = holdPictureClocks(document.body, time);
-    await vi.waitFor(() => expect(pictureOf(scene).animationsPaused()).toBe(true));
+    await vi.waitFor(() => expect(pictureOf(scene).animationsPaused()).toBe(true), WAIT);
     expect(pictureOf(still).animationsPaused()).toBe(false);
     // a second keeper over the same pictures leaves them to the first
     const again = holdPictureClocks(scene, time);
