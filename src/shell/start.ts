@@ -129,8 +129,8 @@ export function start(appRoot: HTMLElement, platform: Platform, screens: ScreenS
       { name: "receipt plugins", run: obtainHandles },
       { name: "flood", run: () => void floodEngine() },
       { name: "confetti", run: feedback.prepareConfetti },
-      // the tile appears when its encoding is done; nothing waits for it
-      { name: "grain", run: () => void feedback.paintGrain() },
+      // a slice of the tile per task; it appears when its encoding is done, and nothing waits for it
+      { name: "grain", run: feedback.paintGrainInParts() },
       // the game's screens, fetched while the first one is up; a navigation that comes first waits for them
       {
         name: "screens",
