@@ -138,14 +138,22 @@ describe("onboard", () => {
     expect(state(again)).toEqual({ theme: "t-blue", pip: 0, label: "next", current: 0 });
   });
 
-  test("draws the pictures of the later slides after the first frame, or at once when their slide comes first", () => {
+  test("draws the pictures of the later slides after the first frame, and first the one whose slide is asked for", () => {
     const { root, view } = showOnboard();
     const pictures = () => [...root.querySelectorAll(".slide-pic")].map((pic) => pic.childElementCount > 0);
     const firstFaces = bench.tracked();
     expect(pictures()).toEqual([true, false, false]);
-    swipe(view, -200); // slide 2 before any frame: drawn as it is asked for
-    expect(pictures()).toEqual([true, true, false]);
+    swipe(view, -200);
+    swipe(view, -200); // slide 3 before any frame: it moves at once, and its picture follows, before slide 2's
+    expect(state(root).current).toBe(2);
+    expect(pictures()).toEqual([true, false, false]);
+    const holders = [...root.querySelectorAll(".slide-pic")];
+    const filled = new MutationObserver(() => {});
+    filled.observe(root, { childList: true, subtree: true });
     bench.platform.time.step(100);
+    const order = filled.takeRecords().map((record) => holders.indexOf(record.target as Element)).filter((i) => i >= 0);
+    filled.disconnect();
+    expect(order).toEqual([2, 1]);
     expect(pictures()).toEqual([true, true, true]);
     const allFaces = bench.tracked();
     expect(allFaces).toBeGreaterThan(firstFaces); // the later pictures' faces are alive too

@@ -46,7 +46,7 @@ const NEXT_LABEL = "next";
 const LAST_LABEL = "let's cook";
 
 // Only the first slide's picture is drawn with the screen: the others, out of view, are drawn once the screen
-// has been painted, or at once when their slide is asked for first.
+// has been painted, a slide asked for first before the others.
 function slideMarkup(slide: OnboardSlide, index: number): string {
   const inner = index === 0 ? slide.picture() : "";
   const picture = `<div class="slide-pic${slide.fadeFoot ? " fade-foot" : ""}"${index === 0 ? " data-hero" : ""}>${inner}</div>`;
@@ -92,32 +92,50 @@ export const onboard: ScreenDef = {
     let sleepTimer: number | null = null;
     const { time } = app.platform;
 
-    const drawn = slides.map((_, i) => i === 0);
+    // The later slides' pictures are drawn after the frame that shows the first slide, in three parts each (the
+    // markup, its elements, its faces), one part per task; a slide asked for first is drawn first. A slide change
+    // never draws inside the tap that asks for it: the slide moves at once and its picture follows a few tasks later.
+    const waiting = slides.map((_, i) => i).filter((i) => i > 0);
     const pictureFaces: { destroy(): void }[] = [];
-    const drawPicture = (i: number): void => {
-      if (drawn[i]) return;
-      drawn[i] = true;
-      const holder = slides[i]!.querySelector<HTMLElement>(".slide-pic")!;
-      holder.innerHTML = OnboardSlides[i]!.picture();
-      pictureFaces.push(app.mountFaces(holder));
+    let drawing: { index: number; markup: string | null; holder: HTMLElement | null } | null = null;
+    const drawPart = (): void => {
+      if (!drawing) {
+        const index = waiting.shift();
+        if (index === undefined) return;
+        drawing = { index, markup: null, holder: null };
+      }
+      if (drawing.markup === null) drawing.markup = OnboardSlides[drawing.index]!.picture();
+      else if (drawing.holder === null) {
+        drawing.holder = slides[drawing.index]!.querySelector<HTMLElement>(".slide-pic")!;
+        drawing.holder.innerHTML = drawing.markup;
+      } else {
+        pictureFaces.push(app.mountFaces(drawing.holder));
+        drawing = null;
+      }
     };
-    // one picture per task, after the frame that shows the first slide
     let laterTimer: number | null = null;
     const drawLater = (): void => {
       laterTimer = null;
-      const next = drawn.indexOf(false);
-      if (next < 0) return;
-      drawPicture(next);
-      laterTimer = time.setTimeout(drawLater, 0);
+      drawPart();
+      if (drawing || waiting.length) laterTimer = time.setTimeout(drawLater, 0);
     };
     let laterFrame: number | null = time.requestFrame(() => {
       laterFrame = null;
       laterTimer = time.setTimeout(drawLater, 0);
     });
+    const drawSoon = (i: number): void => {
+      const at = waiting.indexOf(i);
+      if (at < 0) return;
+      waiting.splice(at, 1);
+      waiting.unshift(i);
+      if (laterFrame !== null) time.cancelFrame(laterFrame);
+      laterFrame = null;
+      laterTimer ??= time.setTimeout(drawLater, 0);
+    };
 
     const show = (k: number): void => {
       index = Math.min(LAST, Math.max(0, Math.round(k)));
-      drawPicture(index);
+      drawSoon(index);
       const slide = OnboardSlides[index]!;
       // the arriving slide is drawn again before it slides in; the others sleep once the strip has settled
       slides[index]!.classList.remove("asleep");
