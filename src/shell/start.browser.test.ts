@@ -191,9 +191,12 @@ describe("start", () => {
       ["a press", (app: Started) => app.layers.screen.firstElementChild!.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }))],
       ["a key", (app: Started) => app.layers.screen.firstElementChild!.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }))],
       ["the back gesture", (_app: Started, platform: FakePlatform) => platform.backTrap.back()],
-    ])("is completed first by %s that comes before it", (_name, act) => {
+    ])("is not run inside %s that comes before it, and follows in its own tasks", (_name, act) => {
       const { app, platform, started } = nativeBoot();
       act(app, platform);
+      expect(started()).toEqual(none);
+      expect(app.startup.done).toBe(false);
+      platform.time.step(100);
       expect(started()).toEqual(all);
       expect(app.startup.done).toBe(true);
     });
