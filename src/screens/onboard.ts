@@ -133,12 +133,32 @@ export const onboard: ScreenDef = {
       laterTimer ??= time.setTimeout(drawLater, 0);
     };
 
+    // The tap's own frame shows its answer: the strip on its way, the pip, the theme and the label. Waking the
+    // arriving slide and handing it the inertness restyle and lay out whole pictures, so they follow in the task
+    // after that frame is painted, while the arriving slide is still at the edge of the view.
+    let wakeFrame: number | null = null;
+    let wakeTimer: number | null = null;
+    const wake = (): void => {
+      wakeTimer = null;
+      slides[index]!.classList.remove("asleep");
+      slides.forEach((element, i) => (element.inert = i !== index));
+    };
+    const cancelWake = (): void => {
+      if (wakeFrame !== null) time.cancelFrame(wakeFrame);
+      if (wakeTimer !== null) time.clearTimeout(wakeTimer);
+      wakeFrame = wakeTimer = null;
+    };
+
     const show = (k: number): void => {
       index = Math.min(LAST, Math.max(0, Math.round(k)));
       drawSoon(index);
       const slide = OnboardSlides[index]!;
-      // the arriving slide is drawn again before it slides in; the others sleep once the strip has settled
-      slides[index]!.classList.remove("asleep");
+      // the arriving slide is drawn again as it slides in; the others sleep once the strip has settled
+      cancelWake();
+      wakeFrame = time.requestFrame(() => {
+        wakeFrame = null;
+        wakeTimer = time.setTimeout(wake, 0);
+      });
       if (sleepTimer !== null) time.clearTimeout(sleepTimer);
       sleepTimer = time.setTimeout(() => {
         sleepTimer = null;
@@ -146,7 +166,6 @@ export const onboard: ScreenDef = {
       }, SLEEP_AFTER_MS);
       strip.style.transform = `translateX(${-index * 100}%)`;
       pips.forEach((pip, i) => pip.classList.toggle("on", i === index));
-      slides.forEach((element, i) => (element.inert = i !== index));
       root.classList.remove(...THEMES);
       root.classList.add(slide.theme);
       nextButton.textContent = index === LAST ? LAST_LABEL : NEXT_LABEL;
@@ -199,6 +218,7 @@ export const onboard: ScreenDef = {
     return () => {
       controller.abort();
       if (sleepTimer !== null) time.clearTimeout(sleepTimer);
+      cancelWake();
       if (laterFrame !== null) time.cancelFrame(laterFrame);
       if (laterTimer !== null) time.clearTimeout(laterTimer);
       for (const faces of pictureFaces) faces.destroy();

@@ -302,9 +302,10 @@ export function installInput(app: App, toggleSwitch: (control: HTMLElement) => v
     app.feedback.unlockAudio();
     const control = (event.target as Element | null)?.closest?.(PRESSABLE);
     if (!(control instanceof HTMLElement) || !root.contains(control) || control.matches(DISABLED)) return;
+    // the ripple measures the app root first, while the layout is still clean; the pressed look comes after
+    app.feedback.ripple({ x: event.clientX, y: event.clientY });
     control.classList.add("is-down");
     if (control.dataset.act !== undefined) app.cue(control.dataset.feel || "tap");
-    app.feedback.ripple({ x: event.clientX, y: event.clientY });
   };
   const onRelease = (): void => {
     root.querySelectorAll(".is-down").forEach((element) => element.classList.remove("is-down"));
