@@ -70,10 +70,12 @@ describe("onboard", () => {
   test("each slide change applies the slide in full: strip, pip, theme, label, bars, snap", () => {
     const { root, view, next } = showOnboard();
     swipe(view, -60);
-    // the tap's own frame shows the answer; the arriving slide takes over from the one before in the task after it
-    expect(state(root)).toEqual({ theme: "t-violet", pip: 1, label: "next", current: 0 });
+    // the tap's own frame shows the answer in the new background; the theme's colours and the arriving slide follow
+    expect(state(root)).toEqual({ theme: "t-blue", pip: 1, label: "next", current: 0 });
+    expect(getComputedStyle(root).backgroundColor).toBe("rgb(107, 61, 255)");
     painted();
     expect(state(root)).toEqual({ theme: "t-violet", pip: 1, label: "next", current: 1 });
+    expect(root.style.backgroundColor).toBe("");
     expect(root.querySelector<HTMLElement>(".strip")!.style.transform).toBe("translateX(-100%)");
     bench.app.controllers.intro!.next();
     painted();

@@ -133,15 +133,25 @@ export const onboard: ScreenDef = {
       laterTimer ??= time.setTimeout(drawLater, 0);
     };
 
-    // The tap's own frame shows its answer: the strip on its way, the pip, the theme and the label. Waking the
-    // arriving slide and handing it the inertness restyle and lay out whole pictures, so they follow in the task
-    // after that frame is painted, while the arriving slide is still at the edge of the view.
+    // The tap's own frame shows its answer: the strip on its way, the pip, the label and the new background. The
+    // rest restyles or lays out whole pictures, so it follows one part per task after that frame is painted, while
+    // the arriving slide is still at the edge of the view: the theme's colours (which every element inherits),
+    // the arriving slide woken, and the inertness handed to it.
+    const afterTap: (() => void)[] = [
+      () => {
+        root.classList.remove(...THEMES);
+        root.classList.add(OnboardSlides[index]!.theme);
+        root.style.removeProperty("background-color"); // the theme's own, the same colour
+      },
+      () => slides[index]!.classList.remove("asleep"),
+      () => slides.forEach((element, i) => (element.inert = i !== index)),
+    ];
     let wakeFrame: number | null = null;
     let wakeTimer: number | null = null;
-    const wake = (): void => {
+    const wake = (part: number): void => {
       wakeTimer = null;
-      slides[index]!.classList.remove("asleep");
-      slides.forEach((element, i) => (element.inert = i !== index));
+      afterTap[part]!();
+      if (part + 1 < afterTap.length) wakeTimer = time.setTimeout(() => wake(part + 1), 0);
     };
     const cancelWake = (): void => {
       if (wakeFrame !== null) time.cancelFrame(wakeFrame);
@@ -157,7 +167,7 @@ export const onboard: ScreenDef = {
       cancelWake();
       wakeFrame = time.requestFrame(() => {
         wakeFrame = null;
-        wakeTimer = time.setTimeout(wake, 0);
+        wakeTimer = time.setTimeout(() => wake(0), 0);
       });
       if (sleepTimer !== null) time.clearTimeout(sleepTimer);
       sleepTimer = time.setTimeout(() => {
@@ -166,8 +176,7 @@ export const onboard: ScreenDef = {
       }, SLEEP_AFTER_MS);
       strip.style.transform = `translateX(${-index * 100}%)`;
       pips.forEach((pip, i) => pip.classList.toggle("on", i === index));
-      root.classList.remove(...THEMES);
-      root.classList.add(slide.theme);
+      root.style.backgroundColor = ThemeColors[slide.theme];
       nextButton.textContent = index === LAST ? LAST_LABEL : NEXT_LABEL;
       const bar = ThemeColors[slide.theme];
       app.feedback.setSystemBars(bar, luminance(bar) > 0.5);
