@@ -2,8 +2,11 @@
 import { expect, test } from "./fixtures";
 import { asReturning, seenFlag, settled, swipe, themeColor } from "./journey";
 
-const slideShown = (page: import("@playwright/test").Page) =>
-  page.locator(".slide").evaluateAll((slides) => slides.findIndex((slide) => !(slide as HTMLElement).inert));
+// the arriving slide takes over from the one before in the task after the slide change is painted
+const slideShown = async (page: import("@playwright/test").Page) => {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+  return page.locator(".slide").evaluateAll((slides) => slides.findIndex((slide) => !(slide as HTMLElement).inert));
+};
 
 test("first start shows the introduction; swipes of 41 px change the slide, 40 px do not", async ({ page }) => {
   await page.goto("/");

@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { firstScreenTemplate, prefixIds, renderFirstScreens } from "./first-screens";
+import { firstScreenTemplate, hashedScriptName, prefixIds, renderFirstScreens } from "./first-screens";
 
 describe("the first screens drawn into the page", () => {
   it.each([
@@ -26,5 +26,12 @@ describe("the first screens drawn into the page", () => {
       expect(new Set(ids).size).toBe(ids.length);
       for (const [, id] of template.matchAll(/url\(#([^)]+)\)/g)) expect(ids).toContain(id);
     }
+  });
+
+  it("names the built script after its content: a changed script is a new file, an unchanged one keeps its name", () => {
+    const name = hashedScriptName("var a = 1;");
+    expect(name).toMatch(/^assets\/first-screen-[\w-]{8}\.js$/);
+    expect(hashedScriptName("var a = 1;")).toBe(name);
+    expect(hashedScriptName("var a = 2;")).not.toBe(name);
   });
 });

@@ -1,7 +1,11 @@
 // The first screens, drawn into the page at build time: "onboard" for a first start and "home" for a returning
 // player, each in a template of index.html. public/first-screen.js, a classic script at the end of the body, moves
 // the one the seen flag asks for into the screen container while the page is parsed, so the browser's first paint
-// is that screen; start-up then attaches to the markup it finds instead of building it again.
+// is that screen; start-up then attaches to the markup it finds instead of building it again. The build gives that
+// script a name with its content's hash, so that a new version of it is a new file and an unchanged one is never
+// fetched again (the service worker keeps it by that name).
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
 import { runnerImport, type Plugin } from "vite";
 import type { ScreenDef } from "../src/shell/types";
 
@@ -92,18 +96,36 @@ export async function renderFirstScreens(root: string): Promise<Record<FirstScre
   return { onboard: await screen("onboard.ts", "onboard"), home: await screen("home.ts", "home") };
 }
 
-/** Writes the first screens' templates in place of index.html's placeholder. */
+/** Where index.html names the script that picks the first screen, as the development server serves it. */
+export const FIRST_SCREEN_SCRIPT = "/src/first-screen.js";
+
+/** The built script's name: its content's hash in it, as the build names every other file. */
+export function hashedScriptName(source: string): string {
+  return `assets/first-screen-${createHash("sha256").update(source).digest("base64url").slice(0, 8)}.js`;
+}
+
+/** Writes the first screens' templates in place of index.html's placeholder; in a build, also emits the script
+ * that picks one under a hashed name and names that in the page. */
 export function firstScreens(): Plugin {
   let root = "";
+  let built: string | null = null;
   return {
     name: "tellum-first-screens",
     configResolved: (config) => void (root = config.root),
+    buildStart() {
+      const source = readFileSync(`${root}${FIRST_SCREEN_SCRIPT}`, "utf8");
+      built = hashedScriptName(source);
+      // the development server runs the same file; only a build writes it out
+      if (this.meta.watchMode) return;
+      this.emitFile({ type: "asset", fileName: built, source });
+    },
     transformIndexHtml: {
       order: "pre",
-      async handler(html) {
-        if (!html.includes(PLACEHOLDER)) return html;
+      async handler(html, context) {
+        const page = context.server || !built ? html : html.replace(`src="${FIRST_SCREEN_SCRIPT}"`, `vite-ignore src="/${built}"`);
+        if (!page.includes(PLACEHOLDER)) return page;
         const screens = await renderFirstScreens(root);
-        return html.replace(PLACEHOLDER, FIRST_SCREENS.map((name) => firstScreenTemplate(name, screens[name])).join(""));
+        return page.replace(PLACEHOLDER, FIRST_SCREENS.map((name) => firstScreenTemplate(name, screens[name])).join(""));
       },
     },
   };

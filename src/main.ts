@@ -7,7 +7,7 @@ import { replayTaps, type EarlyTap } from "./shell/router";
 import { start } from "./shell/start";
 
 declare global {
-  /** Set by public/first-screen.js: the taps on the drawn-in first screen so far, which it stops keeping. */
+  /** Set by src/first-screen.js: the taps on the drawn-in first screen so far, which it stops keeping. */
   var tellumEarlyTaps: (() => EarlyTap[]) | undefined;
 }
 

@@ -34,7 +34,8 @@ export interface MountedFaces {
 
 export interface Gaze {
   trackGaze(rig: GazeRig, host: Measurable): () => void;
-  mountFaces(container: ParentNode): MountedFaces;
+  /** Brings to life the face placeholders under a container, or the placeholders given. */
+  mountFaces(container: ParentNode | Iterable<Element>): MountedFaces;
   /** How many faces the loop drives now. */
   trackedCount(): number;
 }
@@ -284,9 +285,10 @@ export function createGaze(env: GazeEnv): Gaze {
     };
   };
 
-  const mountFaces = (container: ParentNode): MountedFaces => {
+  const mountFaces = (container: ParentNode | Iterable<Element>): MountedFaces => {
     const faces = new Map<Element, FaceRig>();
-    for (const host of container.querySelectorAll("[data-face]")) {
+    const hosts = "querySelectorAll" in container ? container.querySelectorAll("[data-face]") : container;
+    for (const host of hosts) {
       const rig = new FaceRig(host, time, host.getAttribute("data-ink") || DEFAULT_INK);
       const name = host.getAttribute("data-face") ?? "";
       if (isFacePresetName(name)) rig.set(facePreset(name));

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { cdp } from "vitest/browser";
 import { seededRandom } from "../platform";
 import "./calm.css";
-import { createEffects, GRAIN_SIZE, grainPixels, paintGrain } from "./effects";
+import { createEffects, GRAIN_SIZE, grainPixels, grainSlices, paintGrain } from "./effects";
 
 const fixtures: HTMLElement[] = [];
 
@@ -108,6 +108,16 @@ describe("grain", () => {
     expect(Math.max(...alphas)).toBe(34);
     expect(alphas.size).toBe(35);
     expect(white / (GRAIN_SIZE * GRAIN_SIZE)).toBeCloseTo(0.5, 1);
+  });
+
+  it("is made in four slices, the last row included", () => {
+    const slices = grainSlices(seededRandom(2));
+    let parts = 1;
+    let slice = slices.next();
+    for (; !slice.done; slice = slices.next()) parts += 1;
+    expect(parts).toBe(4);
+    const lastRow = slice.value.subarray((GRAIN_SIZE - 1) * GRAIN_SIZE * 4);
+    expect(new Set(lastRow.filter((_, i) => i % 4 === 3)).size).toBeGreaterThan(20);
   });
 
   it("is tiled over the app at 128 px and 40 % opacity, as a decodable image", async () => {

@@ -90,30 +90,46 @@ export function createEffects({ appRoot, fx, settings }: EffectsOptions): Effect
 
 export const GRAIN_SIZE = 128;
 
-/** The grain tile: each pixel black or white on a fair coin, with an alpha from 0 to 34. */
-export function grainPixels(random: Random): Uint8ClampedArray<ArrayBuffer> {
+/** Rows of the grain tile made per slice: the whole tile is a long task on a slow phone. */
+const GRAIN_SLICE_ROWS = 32;
+
+/** The grain tile, a slice of rows per step: each pixel black or white on a fair coin, with an alpha from 0 to 34. */
+export function* grainSlices(random: Random): Generator<void, Uint8ClampedArray<ArrayBuffer>> {
   const pixels = new Uint8ClampedArray(GRAIN_SIZE * GRAIN_SIZE * 4);
-  for (let i = 0; i < pixels.length; i += 4) {
-    const value = random() < 0.5 ? 0 : 255;
-    pixels[i] = value;
-    pixels[i + 1] = value;
-    pixels[i + 2] = value;
-    pixels[i + 3] = Math.floor(random() * 35);
+  const slice = GRAIN_SIZE * GRAIN_SLICE_ROWS * 4;
+  for (let start = 0; start < pixels.length; start += slice) {
+    if (start > 0) yield;
+    for (let i = start; i < start + slice; i += 4) {
+      const value = random() < 0.5 ? 0 : 255;
+      pixels[i] = value;
+      pixels[i + 1] = value;
+      pixels[i + 2] = value;
+      pixels[i + 3] = Math.floor(random() * 35);
+    }
   }
   return pixels;
+}
+
+/** The whole grain tile at once. */
+export function grainPixels(random: Random): Uint8ClampedArray<ArrayBuffer> {
+  const slices = grainSlices(random);
+  for (;;) {
+    const slice = slices.next();
+    if (slice.done) return slice.value;
+  }
 }
 
 /** Generates the grain once and tiles it over the app at 40 % opacity. The PNG is encoded off the start-up
  * path (the asynchronous encoder), and the tile appears when it is ready; the promise settles then.
  * Without a 2D canvas the app simply has no grain. */
-export function paintGrain(layer: HTMLElement, random: Random): Promise<void> {
+export function paintGrain(layer: HTMLElement, random: Random, pixels?: Uint8ClampedArray<ArrayBuffer>): Promise<void> {
   const canvas = layer.ownerDocument.createElement("canvas");
   canvas.width = GRAIN_SIZE;
   canvas.height = GRAIN_SIZE;
   // a CPU-backed canvas: a GPU one would be set up and read back just to make one small tile
   const context = canvas.getContext("2d", { willReadFrequently: true });
   if (!context) return Promise.resolve();
-  context.putImageData(new ImageData(grainPixels(random), GRAIN_SIZE, GRAIN_SIZE), 0, 0);
+  context.putImageData(new ImageData(pixels ?? grainPixels(random), GRAIN_SIZE, GRAIN_SIZE), 0, 0);
   const encoded = new Promise<void>((done) =>
     canvas.toBlob((blob) => {
       // the tile lives as long as the app, so its address is never revoked

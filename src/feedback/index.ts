@@ -5,7 +5,7 @@
 import type { Platform } from "../platform";
 import { createConfetti, type Confetti } from "./confetti";
 import { createCue, createHaptics, type Cue, type Haptics } from "./cues";
-import { createEffects, paintGrain, type Effects } from "./effects";
+import { createEffects, grainSlices, paintGrain, type Effects } from "./effects";
 import { applySettings, loadSettings, setCalmMode, type Settings, type SettingsPatch } from "./settings";
 import { createSynth, type Synth } from "./synth";
 
@@ -45,6 +45,9 @@ export interface Feedback
   prepareConfetti(): void;
   /** Generates the grain texture and lays it over the app (once, at its step of start-up). */
   paintGrain(): Promise<void>;
+  /** The same in parts, for start-up: each call does the next part and says whether more remain. The tile is made
+   * a slice of rows per call and laid over the app by the last one. */
+  paintGrainInParts(): () => boolean;
   synth: Synth;
   haptics: Haptics;
 }
@@ -94,6 +97,15 @@ export function createFeedback(platform: Platform, layers: FeedbackLayers): Feed
     },
     prepareConfetti: () => void confetti(),
     paintGrain: () => paintGrain(layers.grain, random),
+    paintGrainInParts: () => {
+      const slices = grainSlices(random);
+      return () => {
+        const slice = slices.next();
+        if (!slice.done) return true;
+        void paintGrain(layers.grain, random, slice.value);
+        return false;
+      };
+    },
     synth,
     haptics,
   };

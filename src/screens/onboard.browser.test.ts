@@ -16,6 +16,12 @@ function swipe(view: HTMLElement, travel: number): void {
   pointer("pointerup", view, 200 + travel);
 }
 
+/** The frame that shows a slide change, and the task after it, in which the arriving slide takes over. */
+function painted(): void {
+  bench.platform.time.frame();
+  bench.platform.time.step(0);
+}
+
 const state = (root: HTMLElement) => ({
   theme: [...root.classList].find((name) => name.startsWith("t-")),
   pip: [...root.querySelectorAll(".pips i")].findIndex((pip) => pip.classList.contains("on")),
@@ -55,6 +61,7 @@ describe("onboard", () => {
   ])("a release after %i px of travel shows slide %i", (travel, slide) => {
     const { root, view } = showOnboard();
     swipe(view, travel);
+    painted();
     expect(state(root).current).toBe(slide);
     const accepted = Math.abs(travel) > 40;
     expect(bench.recorded.cues).toEqual(accepted ? ["snap"] : []);
@@ -63,13 +70,20 @@ describe("onboard", () => {
   test("each slide change applies the slide in full: strip, pip, theme, label, bars, snap", () => {
     const { root, view, next } = showOnboard();
     swipe(view, -60);
+    // the tap's own frame shows the answer in the new background; the theme's colours and the arriving slide follow
+    expect(state(root)).toEqual({ theme: "t-blue", pip: 1, label: "next", current: 0 });
+    expect(getComputedStyle(root).backgroundColor).toBe("rgb(107, 61, 255)");
+    painted();
     expect(state(root)).toEqual({ theme: "t-violet", pip: 1, label: "next", current: 1 });
+    expect(root.style.backgroundColor).toBe("");
     expect(root.querySelector<HTMLElement>(".strip")!.style.transform).toBe("translateX(-100%)");
     bench.app.controllers.intro!.next();
+    painted();
     expect(state(root)).toEqual({ theme: "t-lime", pip: 2, label: "let's cook", current: 2 });
     expect(next.textContent).toBe("let's cook");
     // onward on the last slide only replays the slide
     swipe(view, -60);
+    painted();
     expect(state(root).current).toBe(2);
     expect(bench.recorded.calls.filter((call) => call.startsWith("bars"))).toEqual([
       "bars #6B3DFF light",
@@ -87,14 +101,17 @@ describe("onboard", () => {
     pointer("pointerdown", view, 200, 300, 1);
     pointer("pointerdown", view, 300, 300, 2);
     pointer("pointerup", view, 100, 300, 2);
+    painted();
     expect(state(root).current).toBe(0);
     pointer("pointerup", view, 100, 300, 1);
+    painted();
     expect(state(root).current).toBe(1);
     // a release outside the strip goes unseen: the next press of that pointer starts afresh
     pointer("pointerdown", view, 300);
     pointer("pointerup", document.body, 300);
     pointer("pointerdown", view, 100);
     pointer("pointerup", view, 90);
+    painted();
     expect(state(root).current).toBe(1);
   });
 
@@ -111,13 +128,15 @@ describe("onboard", () => {
     expect(bench.app.controllers.intro).toBeNull();
   });
 
-  test("slides out of view stop being drawn once the strip has settled; the arriving one is drawn at once", () => {
+  test("slides out of view stop being drawn once the strip has settled; the arriving one is drawn from the frame after the tap", () => {
     const { root, view } = showOnboard();
     const asleep = () => [...root.querySelectorAll(".slide")].map((slide) => slide.classList.contains("asleep"));
     expect(asleep()).toEqual([false, true, true]);
     swipe(view, -60);
+    expect(asleep()).toEqual([false, true, true]); // woken after the tap's frame
+    painted();
     expect(asleep()).toEqual([false, false, true]); // both drawn while the strip moves
-    bench.platform.time.step(599);
+    bench.platform.time.step(583);
     expect(asleep()).toEqual([false, false, true]);
     bench.platform.time.step(1);
     expect(asleep()).toEqual([true, false, true]);
@@ -138,14 +157,22 @@ describe("onboard", () => {
     expect(state(again)).toEqual({ theme: "t-blue", pip: 0, label: "next", current: 0 });
   });
 
-  test("draws the pictures of the later slides after the first frame, or at once when their slide comes first", () => {
+  test("draws the pictures of the later slides after the first frame, and first the one whose slide is asked for", () => {
     const { root, view } = showOnboard();
     const pictures = () => [...root.querySelectorAll(".slide-pic")].map((pic) => pic.childElementCount > 0);
     const firstFaces = bench.tracked();
     expect(pictures()).toEqual([true, false, false]);
-    swipe(view, -200); // slide 2 before any frame: drawn as it is asked for
-    expect(pictures()).toEqual([true, true, false]);
+    swipe(view, -200);
+    swipe(view, -200); // slide 3 before any frame: it moves at once, and its picture follows, before slide 2's
+    expect(pictures()).toEqual([true, false, false]);
+    const holders = [...root.querySelectorAll(".slide-pic")];
+    const filled = new MutationObserver(() => {});
+    filled.observe(root, { childList: true, subtree: true });
     bench.platform.time.step(100);
+    expect(state(root).current).toBe(2);
+    const order = filled.takeRecords().map((record) => holders.indexOf(record.target as Element)).filter((i) => i >= 0);
+    filled.disconnect();
+    expect(order).toEqual([2, 1]);
     expect(pictures()).toEqual([true, true, true]);
     const allFaces = bench.tracked();
     expect(allFaces).toBeGreaterThan(firstFaces); // the later pictures' faces are alive too

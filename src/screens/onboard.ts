@@ -46,7 +46,7 @@ const NEXT_LABEL = "next";
 const LAST_LABEL = "let's cook";
 
 // Only the first slide's picture is drawn with the screen: the others, out of view, are drawn once the screen
-// has been painted, or at once when their slide is asked for first.
+// has been painted, a slide asked for first before the others.
 function slideMarkup(slide: OnboardSlide, index: number): string {
   const inner = index === 0 ? slide.picture() : "";
   const picture = `<div class="slide-pic${slide.fadeFoot ? " fade-foot" : ""}"${index === 0 ? " data-hero" : ""}>${inner}</div>`;
@@ -92,35 +92,83 @@ export const onboard: ScreenDef = {
     let sleepTimer: number | null = null;
     const { time } = app.platform;
 
-    const drawn = slides.map((_, i) => i === 0);
+    // The later slides' pictures are drawn after the frame that shows the first slide, in three parts each (the
+    // markup, its elements, its faces), one part per task; a slide asked for first is drawn first. A slide change
+    // never draws inside the tap that asks for it: the slide moves at once and its picture follows a few tasks later.
+    const waiting = slides.map((_, i) => i).filter((i) => i > 0);
     const pictureFaces: { destroy(): void }[] = [];
-    const drawPicture = (i: number): void => {
-      if (drawn[i]) return;
-      drawn[i] = true;
-      const holder = slides[i]!.querySelector<HTMLElement>(".slide-pic")!;
-      holder.innerHTML = OnboardSlides[i]!.picture();
-      pictureFaces.push(app.mountFaces(holder));
+    let drawing: { index: number; markup: string | null; holder: HTMLElement | null } | null = null;
+    const drawPart = (): void => {
+      if (!drawing) {
+        const index = waiting.shift();
+        if (index === undefined) return;
+        drawing = { index, markup: null, holder: null };
+      }
+      if (drawing.markup === null) drawing.markup = OnboardSlides[drawing.index]!.picture();
+      else if (drawing.holder === null) {
+        drawing.holder = slides[drawing.index]!.querySelector<HTMLElement>(".slide-pic")!;
+        drawing.holder.innerHTML = drawing.markup;
+      } else {
+        pictureFaces.push(app.mountFaces(drawing.holder));
+        drawing = null;
+      }
     };
-    // one picture per task, after the frame that shows the first slide
     let laterTimer: number | null = null;
     const drawLater = (): void => {
       laterTimer = null;
-      const next = drawn.indexOf(false);
-      if (next < 0) return;
-      drawPicture(next);
-      laterTimer = time.setTimeout(drawLater, 0);
+      drawPart();
+      if (drawing || waiting.length) laterTimer = time.setTimeout(drawLater, 0);
     };
     let laterFrame: number | null = time.requestFrame(() => {
       laterFrame = null;
       laterTimer = time.setTimeout(drawLater, 0);
     });
+    const drawSoon = (i: number): void => {
+      const at = waiting.indexOf(i);
+      if (at < 0) return;
+      waiting.splice(at, 1);
+      waiting.unshift(i);
+      if (laterFrame !== null) time.cancelFrame(laterFrame);
+      laterFrame = null;
+      laterTimer ??= time.setTimeout(drawLater, 0);
+    };
+
+    // The tap's own frame shows its answer: the strip on its way, the pip, the label and the new background. The
+    // rest restyles or lays out whole pictures, so it follows one part per task after that frame is painted, while
+    // the arriving slide is still at the edge of the view: the theme's colours (which every element inherits),
+    // the arriving slide woken, and the inertness handed to it.
+    const afterTap: (() => void)[] = [
+      () => {
+        root.classList.remove(...THEMES);
+        root.classList.add(OnboardSlides[index]!.theme);
+        root.style.removeProperty("background-color"); // the theme's own, the same colour
+      },
+      () => slides[index]!.classList.remove("asleep"),
+      () => slides.forEach((element, i) => (element.inert = i !== index)),
+    ];
+    let wakeFrame: number | null = null;
+    let wakeTimer: number | null = null;
+    const wake = (part: number): void => {
+      wakeTimer = null;
+      afterTap[part]!();
+      if (part + 1 < afterTap.length) wakeTimer = time.setTimeout(() => wake(part + 1), 0);
+    };
+    const cancelWake = (): void => {
+      if (wakeFrame !== null) time.cancelFrame(wakeFrame);
+      if (wakeTimer !== null) time.clearTimeout(wakeTimer);
+      wakeFrame = wakeTimer = null;
+    };
 
     const show = (k: number): void => {
       index = Math.min(LAST, Math.max(0, Math.round(k)));
-      drawPicture(index);
+      drawSoon(index);
       const slide = OnboardSlides[index]!;
-      // the arriving slide is drawn again before it slides in; the others sleep once the strip has settled
-      slides[index]!.classList.remove("asleep");
+      // the arriving slide is drawn again as it slides in; the others sleep once the strip has settled
+      cancelWake();
+      wakeFrame = time.requestFrame(() => {
+        wakeFrame = null;
+        wakeTimer = time.setTimeout(() => wake(0), 0);
+      });
       if (sleepTimer !== null) time.clearTimeout(sleepTimer);
       sleepTimer = time.setTimeout(() => {
         sleepTimer = null;
@@ -128,9 +176,7 @@ export const onboard: ScreenDef = {
       }, SLEEP_AFTER_MS);
       strip.style.transform = `translateX(${-index * 100}%)`;
       pips.forEach((pip, i) => pip.classList.toggle("on", i === index));
-      slides.forEach((element, i) => (element.inert = i !== index));
-      root.classList.remove(...THEMES);
-      root.classList.add(slide.theme);
+      root.style.backgroundColor = ThemeColors[slide.theme];
       nextButton.textContent = index === LAST ? LAST_LABEL : NEXT_LABEL;
       const bar = ThemeColors[slide.theme];
       app.feedback.setSystemBars(bar, luminance(bar) > 0.5);
@@ -181,6 +227,7 @@ export const onboard: ScreenDef = {
     return () => {
       controller.abort();
       if (sleepTimer !== null) time.clearTimeout(sleepTimer);
+      cancelWake();
       if (laterFrame !== null) time.cancelFrame(laterFrame);
       if (laterTimer !== null) time.clearTimeout(laterTimer);
       for (const faces of pictureFaces) faces.destroy();

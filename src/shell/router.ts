@@ -2,7 +2,7 @@
 // after the screen, recovers from escaped errors, and routes presses and taps on the app root.
 import type { Ms, Point } from "../core/state";
 import { elementCenter as centerIn, luminance, touchPoint as pointIn } from "../ui/dom";
-import type { App, Cleanup, CurrentScreen, Router, ScreenDef, ScreenLoader, ScreenName, ScreenTable } from "./types";
+import type { App, Cleanup, CurrentScreen, FaceMap, FaceMount, Router, ScreenDef, ScreenLoader, ScreenName, ScreenTable } from "./types";
 
 export const SEEN_KEY = "tellum.seen";
 export const RECOVER_GAP: Ms = 1500;
@@ -73,13 +73,42 @@ export function createRouter(app: App, first: ScreenTable, load?: ScreenLoader):
     }
   };
 
-  // A screen drawn into the page: its faces are drawings of their rigs' first pose, which the live rigs replace
-  // in the same task, so nothing between the two is ever painted.
+  // A screen drawn into the page, when it is the one asked for.
   const adopted = (name: ScreenName): HTMLElement | null => {
     const root = layers.screen.firstElementChild;
     if (!(root instanceof HTMLElement) || root.nextElementSibling || root.dataset.screen !== name) return null;
-    root.querySelectorAll("[data-face] > .face-rig").forEach((drawing) => drawing.remove());
     return root;
+  };
+
+  // The faces of a drawn-in screen are drawings of their rigs' first pose. Each live rig takes its drawing's place
+  // in a task of its own, in the screen's order, so that wiring the screen stays a short task;
+  // a rig draws the pose it replaces, so the swap never shows. The map fills as the rigs arrive.
+  const mountInTurn = (root: HTMLElement): FaceMount => {
+    const hosts = [...root.querySelectorAll("[data-face]")];
+    const faces: FaceMap = new Map();
+    const mounts: FaceMount[] = [];
+    let timer: number | null = null;
+    const next = (): void => {
+      timer = null;
+      const host = hosts.shift();
+      if (!host) return;
+      host.querySelectorAll(":scope > .face-rig").forEach((drawing) => drawing.remove());
+      const mounted = app.mountFaces([host]);
+      mounts.push(mounted);
+      mounted.faces.forEach((rig, element) => faces.set(element, rig));
+      if (hosts.length) timer = platform.time.setTimeout(next, 0);
+    };
+    if (hosts.length) timer = platform.time.setTimeout(next, 0);
+    return {
+      faces,
+      destroy() {
+        if (timer !== null) platform.time.clearTimeout(timer);
+        timer = null;
+        hosts.length = 0;
+        mounts.splice(0).forEach((mounted) => mounted.destroy());
+        faces.clear();
+      },
+    };
   };
 
   // Markup that cannot be built leaves the container empty, so that the recovery restores a start screen.
@@ -104,7 +133,8 @@ export function createRouter(app: App, first: ScreenTable, load?: ScreenLoader):
     current = null;
     if (leaving) runCleanup(leaving);
 
-    const root = (adopt && !leaving && adopted(name)) || build(name, def);
+    const drawn = adopt && !leaving ? adopted(name) : null;
+    const root = drawn ?? build(name, def);
 
     // A screen that is built stays up even when its wiring fails: the players keep their game and its way out
     // (the end button, the back gesture), and the recovery that follows finds a screen shown and leaves it.
@@ -112,7 +142,7 @@ export function createRouter(app: App, first: ScreenTable, load?: ScreenLoader):
     let own: Cleanup | void = undefined;
     let failure: { error: unknown } | null = null;
     try {
-      const mounted = app.mountFaces(root);
+      const mounted = drawn ? mountInTurn(drawn) : app.mountFaces(root);
       faces = mounted;
       own = def.mount?.(root, { faces: mounted.faces, app });
     } catch (error) {
@@ -272,9 +302,10 @@ export function installInput(app: App, toggleSwitch: (control: HTMLElement) => v
     app.feedback.unlockAudio();
     const control = (event.target as Element | null)?.closest?.(PRESSABLE);
     if (!(control instanceof HTMLElement) || !root.contains(control) || control.matches(DISABLED)) return;
+    // the ripple measures the app root first, while the layout is still clean; the pressed look comes after
+    app.feedback.ripple({ x: event.clientX, y: event.clientY });
     control.classList.add("is-down");
     if (control.dataset.act !== undefined) app.cue(control.dataset.feel || "tap");
-    app.feedback.ripple({ x: event.clientX, y: event.clientY });
   };
   const onRelease = (): void => {
     root.querySelectorAll(".is-down").forEach((element) => element.classList.remove("is-down"));

@@ -56,16 +56,31 @@ describe("start", () => {
     ["a first start's", {}, "onboard", false],
   ])("on %s start wires the screen drawn into the page when it is the one to show, else builds that one", (_name, stored, first, kept) => {
     const drawn = drawnHome();
-    const { app } = boot(stored, {}, drawn);
+    const { app, platform } = boot(stored, {}, drawn);
     const shown = app.layers.screen.firstElementChild as HTMLElement;
     expect(app.layers.screen.children).toHaveLength(1);
     expect(shown.dataset.screen).toBe(first);
     expect(shown.hasAttribute("data-drawn")).toBe(kept); // the same element, not one built again
     expect(app.router.current?.root).toBe(shown);
-    expect(shown.querySelectorAll("[data-still]")).toHaveLength(0);
     const hosts = [...shown.querySelectorAll("[data-face]")];
     expect(hosts.length).toBeGreaterThan(0);
+    const stills = (): number => shown.querySelectorAll("[data-still]").length;
+    // a drawn face keeps its drawing until its live rig takes over in a later task; a built one is live at once
+    expect(stills()).toBe(kept ? hosts.length : 0);
+    platform.time.step(100);
+    expect(stills()).toBe(0);
     for (const host of hosts) expect(host.querySelectorAll(":scope > .face-rig")).toHaveLength(1);
+  });
+
+  it("leaves the drawn faces it has not brought to life yet alone when the screen is left first", () => {
+    const { app, platform } = boot({ "tellum.seen": "1" }, {}, drawnHome());
+    const shown = app.layers.screen.firstElementChild as HTMLElement;
+    const drawings = shown.querySelectorAll("[data-still]").length;
+    app.router.showScreen("players");
+    platform.time.step(100);
+    expect(shown.querySelectorAll("[data-still]")).toHaveLength(drawings);
+    expect(shown.querySelectorAll(".face-rig:not([data-still])")).toHaveLength(0);
+    expect(platform.logged).toEqual([]);
   });
 
   it("replays a tap that came before the drawn-in screen was wired, and none whose control is gone", async () => {
@@ -176,9 +191,12 @@ describe("start", () => {
       ["a press", (app: Started) => app.layers.screen.firstElementChild!.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }))],
       ["a key", (app: Started) => app.layers.screen.firstElementChild!.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }))],
       ["the back gesture", (_app: Started, platform: FakePlatform) => platform.backTrap.back()],
-    ])("is completed first by %s that comes before it", (_name, act) => {
+    ])("is not run inside %s that comes before it, and follows in its own tasks", (_name, act) => {
       const { app, platform, started } = nativeBoot();
       act(app, platform);
+      expect(started()).toEqual(none);
+      expect(app.startup.done).toBe(false);
+      platform.time.step(100);
       expect(started()).toEqual(all);
       expect(app.startup.done).toBe(true);
     });

@@ -1,6 +1,6 @@
 // Start-up: creates the long-lived objects over the app root, in order, and shows the first screen. What the first
 // screen neither shows nor plays (the receipt plugins' handles, the flood engine, the confetti canvas, the grain,
-// the audio graph) follows in later tasks once that screen is painted, and at once on the first press, key or back.
+// the audio graph) follows in later tasks once that screen is painted, each made at once where something needs it first.
 import "../feedback/calm.css";
 import "../styles/shell.css";
 import { FloodTransition } from "../characters/flood";
@@ -86,7 +86,7 @@ export function start(appRoot: HTMLElement, platform: Platform, screens: ScreenS
   // the receipt flow comes with the game's screens, the only ones that offer its operations
   let flow: Promise<ReceiptFlow> | null = null;
   const receiptFlow = (): Promise<ReceiptFlow> =>
-    (flow ??= screens.loadGame().then(
+    (flow ??= (obtainHandles(), screens.loadGame()).then(
       (module) => module.createReceiptFlow(app),
       (error: unknown) => {
         flow = null; // the next tap asks again
@@ -99,20 +99,11 @@ export function start(appRoot: HTMLElement, platform: Platform, screens: ScreenS
     postPoster: async () => (await receiptFlow()).postPoster(),
   };
 
-  // 6–8. recovery on escaped errors, presses and taps, the back trap; the first press, key or back gesture
-  // finishes the deferred start-up before anything else handles it
+  // 6–8. recovery on escaped errors, presses and taps, the back trap. A press that comes before the deferred
+  // start-up has run does not wait for it: what a tap can need of it (the flood, the confetti, the game's
+  // screens) is made on first use, and the rest keeps to its own tasks after the tap's answer is painted
   installErrorHooks(app);
-  const early = new AbortController();
-  const finishEarly = (): void => app.startup.finish();
-  for (const type of ["pointerdown", "keydown"] as const) {
-    appRoot.addEventListener(type, finishEarly, { capture: true, passive: true, signal: early.signal });
-  }
   installInput(app, app.sheets.toggleSwitch);
-  const onBack = app.onBack;
-  app.onBack = () => {
-    app.startup.finish();
-    onBack();
-  };
   installBackTrap(app);
   installScreenWake(app);
 
@@ -129,8 +120,8 @@ export function start(appRoot: HTMLElement, platform: Platform, screens: ScreenS
       { name: "receipt plugins", run: obtainHandles },
       { name: "flood", run: () => void floodEngine() },
       { name: "confetti", run: feedback.prepareConfetti },
-      // the tile appears when its encoding is done; nothing waits for it
-      { name: "grain", run: () => void feedback.paintGrain() },
+      // a slice of the tile per task; it appears when its encoding is done, and nothing waits for it
+      { name: "grain", run: feedback.paintGrainInParts() },
       // the game's screens, fetched while the first one is up; a navigation that comes first waits for them
       {
         name: "screens",
@@ -140,7 +131,6 @@ export function start(appRoot: HTMLElement, platform: Platform, screens: ScreenS
             .catch((error: unknown) => platform.log("the screens were not fetched ahead", error))
             .finally(screensIn),
       },
-      { name: "done", run: () => early.abort() },
     ],
     platform.log,
   );

@@ -86,7 +86,7 @@ export interface Router {
 export type { Confetti, Cue, FaceRig, Feedback, GameState, Point, Settings };
 export type FaceMap = Map<Element, FaceRig>;
 export type FaceMount = MountedFaces;
-export type MountFaces = (container: ParentNode) => MountedFaces;
+export type MountFaces = (container: ParentNode | Iterable<Element>) => MountedFaces;
 
 /** The one flood engine: screen changes and full-screen moments. */
 export type Flood = Pick<FloodTransition, "go" | "moment" | "clear">;
