@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { page } from "vitest/browser";
 import { seededRandom } from "../platform/random";
 import { fakeTime, type FakeTime } from "../platform/time";
-import { createTossDie, type TossDieController, type TossDieOptions, type TossDieServices } from "./index";
+import { createTossDie, loadPageDie, releaseSpareWorker, type TossDieController, type TossDieOptions, type TossDieServices } from "./index";
 import { FACE_PX, paintFace, PIP_CENTRES } from "./render";
 
 const WIDTH = 300;
@@ -128,8 +128,13 @@ function pixel(canvas: HTMLCanvasElement, x: number, y: number): number[] {
 const nextEvent = (target: EventTarget, name: string): Promise<void> =>
   new Promise((resolve) => target.addEventListener(name, () => resolve(), { once: true }));
 
+// the die on the page is a chunk of its own; fetched first, it is made at once, as where the app needs it
+beforeAll(() => loadPageDie());
+
 afterEach(() => {
   made.splice(0).forEach((die) => die.dispose());
+  // each test's workers are its own (some carry a fault)
+  releaseSpareWorker();
   containers.splice(0).forEach((element) => element.remove());
   vi.restoreAllMocks();
   vi.unstubAllGlobals();

@@ -33,8 +33,8 @@ import {
   type DieBody,
   type Random,
 } from "./motion";
+import { labelSurface } from "./surface";
 
-export const DIE_LABEL = "Three-dimensional dice. Touch, hold and flick to roll, or shake the phone.";
 export const FACE_PX = 256;
 const SHADOW_PX = 128;
 /** The shadow lies behind the die, towards the back of the scene. */
@@ -170,16 +170,6 @@ export function createDieView(container: HTMLElement, options: DieSceneOptions):
 export function createDieScene(surface: OffscreenCanvas, options: DieSceneOptions): DieScene {
   const renderer = new WebGLRenderer({ canvas: surface, alpha: true, antialias: true, powerPreference: "high-performance" });
   return sceneOn(renderer, options);
-}
-
-/** What a screen reader hears for the die, and the touch handling its surface keeps to itself. */
-export function labelSurface(canvas: HTMLCanvasElement): void {
-  canvas.setAttribute("role", "img");
-  canvas.setAttribute("aria-label", DIE_LABEL);
-  canvas.style.display = "block";
-  canvas.style.touchAction = "none";
-  canvas.style.userSelect = "none";
-  (canvas.style as CSSStyleDeclaration & { webkitTapHighlightColor: string }).webkitTapHighlightColor = "transparent";
 }
 
 function sceneOn(renderer: WebGLRenderer, options: DieSceneOptions): DieScene {

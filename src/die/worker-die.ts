@@ -2,10 +2,12 @@
 // drawing handed to the worker), the pointer events with their times, the container's box, the commands, and
 // the die's reports, which come back as messages and reach the same callbacks as the die on the page. Where the
 // worker cannot draw in 3D (or cannot start at all), the die on the page takes over in the same container.
+// A worker whose die is let go is kept, one at a time, for the next die: a reroll's die is made by a worker
+// that has its script loaded and compiled already.
 import { Palette } from "../characters/art";
 import { GRAB_RADIUS_PX, idleY, sanitizeBox, worldToScreen, type Box, type PointerSample } from "./motion";
 import type { FromWorker, ToWorker } from "./protocol";
-import { labelSurface } from "./render";
+import { labelSurface } from "./surface";
 import { grainSeed } from "./grain";
 import { FIRST_FRAME_MARK, THROW_DRAWS, type TossDieController, type TossDieOptions, type TossDieServices } from "./types";
 
@@ -23,6 +25,25 @@ export function canDrawInWorker(): boolean {
  * the die should already have started. */
 export type PageFallback = (startWhen: PromiseLike<unknown> | undefined) => TossDieController;
 
+/** The worker of the last die let go, waiting for the next die. */
+let spare: Worker | null = null;
+let lastId = 0;
+
+function takeWorker(): Worker {
+  const worker = spare ?? new Worker(new URL("./die-worker.ts", import.meta.url), { type: "module", name: "tellum-die" });
+  spare = null;
+  return worker;
+}
+
+/** Ends the worker kept for the next die, if there is one (the next die then starts a worker of its own). */
+export function releaseSpareWorker(): void {
+  spare?.terminate();
+  spare = null;
+}
+
+/** Until the die starts, the window's box stands in for its container's: the roll screen's die covers it all. */
+const windowBox = (): Box => sanitizeBox({ left: 0, top: 0, width: window.innerWidth, height: window.innerHeight });
+
 export function createWorkerDie(
   container: HTMLElement,
   options: TossDieOptions,
@@ -32,22 +53,26 @@ export function createWorkerDie(
   const { time, random } = services;
   const canvas = document.createElement("canvas");
   labelSurface(canvas);
+  // The container is measured only once the die starts: a die made under a covering flood would otherwise lay
+  // out the whole new screen in the flood's task, a screen that the page does not even lay out until it shows.
   const measure = (): Box => sanitizeBox(container.getBoundingClientRect());
-  let box = measure();
+  let box = services.startWhen ? windowBox() : measure();
   const showSize = (): void => {
     canvas.style.width = `${box.width}px`;
     canvas.style.height = `${box.height}px`;
   };
-  showSize();
+  if (services.startWhen) canvas.style.cssText += "width:100%;height:100%";
+  else showSize();
 
   let worker: Worker;
   let surface: OffscreenCanvas;
   try {
     surface = canvas.transferControlToOffscreen();
-    worker = new Worker(new URL("./die-worker.ts", import.meta.url), { type: "module", name: "tellum-die" });
+    worker = takeWorker();
   } catch {
     return fallback(services.startWhen);
   }
+  const id = (lastId += 1);
   container.append(canvas);
 
   const listening = new AbortController();
@@ -59,6 +84,8 @@ export function createWorkerDie(
   let disposed = false;
   let started = false;
   let ready = false;
+  /** The worker broke: it is not kept for another die. */
+  let broken = false;
   let locked = false;
   let failed = false;
   let takeable = false;
@@ -68,6 +95,7 @@ export function createWorkerDie(
   post(
     {
       type: "make",
+      id,
       canvas: surface,
       box,
       pixelRatio: services.pixelRatio ?? window.devicePixelRatio,
@@ -114,7 +142,7 @@ export function createWorkerDie(
   worker.addEventListener(
     "message",
     ({ data: message }: MessageEvent<FromWorker>) => {
-      if (disposed || page) return;
+      if (disposed || page || message.die !== id) return;
       switch (message.type) {
         case "ready":
           ready = true;
@@ -153,6 +181,7 @@ export function createWorkerDie(
     "error",
     (event) => {
       event.preventDefault();
+      broken = true;
       if (!ready) return takeOver();
       if (failed) return;
       failed = true;
@@ -164,15 +193,22 @@ export function createWorkerDie(
   const start = (): void => {
     if (disposed || page || started) return;
     started = true;
-    post({ type: "start", now: time.now() });
+    // the page has laid the container out by now (the flood has settled and been painted)
+    box = measure();
+    showSize();
+    post({ type: "start", now: time.now(), box });
     wantFrames(true);
   };
   if (services.startWhen) Promise.resolve(services.startWhen).then(start, start);
   else start();
 
   const follow = (): void => {
-    if (disposed || page) return;
-    box = measure();
+    // before the start, the start measures
+    if (disposed || page || !started) return;
+    const next = measure();
+    // the observer's first notice, or a window resize that left the container as it was: nothing to draw again
+    if (next.left === box.left && next.top === box.top && next.width === box.width && next.height === box.height) return;
+    box = next;
     showSize();
     post({ type: "resize", box });
     if (started) wantFrames(true);
@@ -251,8 +287,10 @@ export function createWorkerDie(
       listening.abort();
       time.cancelFrame(frameHandle);
       canvas.remove();
-      // the worker releases the renderer and its context, then closes
+      // the worker releases the renderer and its context, and waits for the next die
       post({ type: "dispose" });
+      if (spare || broken) worker.terminate();
+      else spare = worker;
     },
   };
 }
