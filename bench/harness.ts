@@ -124,8 +124,9 @@ export interface MainThreadWindow {
   perFrame: number;
   /** The window's length, ms. */
   windowMs: number;
-  /** The top-level tasks that began in the window: start (ms from the window's start) and duration (ms). */
-  tasks: { start: number; duration: number }[];
+  /** The top-level tasks that began in the window: start (ms from the window's start), duration (ms), and the
+   * name of the longest of its direct children (what the task mostly did: "Layout", "HandlePostMessage", …). */
+  tasks: { start: number; duration: number; main: string }[];
   /** Frames the page's main thread made in the window (its begin-frame events): 0 when nothing on the page
    * asks to be drawn. */
   mainFrames: number;
@@ -186,6 +187,7 @@ export function mainThreadWindow(events: TraceEvent[]): MainThreadWindow {
   const within = tasks.filter((task) => task.ts >= from && task.ts < to);
   // the direct children of each top-level task: the first event inside it, then the next that starts past it
   const byName = new Map<string, number>();
+  const longestChild = new Map<TraceEvent, TraceEvent>();
   let task = 0;
   let childEnd = 0;
   for (const event of on) {
@@ -194,6 +196,7 @@ export function mainThreadWindow(events: TraceEvent[]): MainThreadWindow {
     const parent = tasks[task];
     if (!parent || event.ts < parent.ts || event.ts < childEnd) continue;
     childEnd = event.ts + event.dur!;
+    if ((longestChild.get(parent)?.dur ?? -1) < event.dur!) longestChild.set(parent, event);
     const share = inside(event);
     if (share > 0) byName.set(event.name, (byName.get(event.name) ?? 0) + share);
   }
@@ -203,7 +206,7 @@ export function mainThreadWindow(events: TraceEvent[]): MainThreadWindow {
   return {
     perFrame: busy / Math.max(1, windowMs / FRAME_MS),
     windowMs,
-    tasks: within.map((event) => ({ start: (event.ts - from) / 1000, duration: event.dur! / 1000 })),
+    tasks: within.map((event) => ({ start: (event.ts - from) / 1000, duration: event.dur! / 1000, main: longestChild.get(event)?.name ?? "" })),
     mainFrames,
     top: [...byName].sort((a, b) => b[1] - a[1]).map(([name, ms]) => [name, round(ms, 1)]),
   };

@@ -599,6 +599,26 @@ describe("in a worker", () => {
     expect(reports).toEqual(["fail"]);
   });
 
+  it("the next die is drawn by the worker of the die let go before it, and hears nothing that die said", async () => {
+    const workers = wrapWorkers("");
+    const told: string[] = [];
+    const first = makeDie({ onThrow: (kind) => told.push(`first ${kind}`), onLand: () => told.push("first land") });
+    first.time.step(1300);
+    await until(() => first.frames.length > 0, "the first die");
+    // thrown and let go in one task: the worker tells of the throw after the page has let the die go
+    first.die.kick();
+    first.time.step(500);
+    first.die.dispose();
+    const second = makeDie({ onThrow: (kind) => told.push(`second ${kind}`), onLand: () => told.push("second land") });
+    second.time.step(1300);
+    await until(() => second.frames.length > 0, "the second die");
+    second.die.kick();
+    second.time.step(7000);
+    await until(() => told.includes("second land"), "the second landing");
+    expect(told).toEqual(["second throw", "second land"]);
+    expect(workers).toHaveLength(1);
+  });
+
   it("dispose takes the surface away at once and nothing more is told; 20 dice leave the page's own context alive", async () => {
     const sentinel = document.createElement("canvas").getContext("webgl2")!;
     const reports: string[] = [];
