@@ -2,7 +2,9 @@
 // canvas, so that neither the renderer's start-up nor any frame of the die costs the page's main thread. The
 // page forwards what only it sees (protocol.ts) and turns the reports that come back into the caller's
 // callbacks. A die let go releases its renderer and context; the worker itself stays for the next die, so that
-// a reroll's die needs no second load and compile of this script.
+// a reroll's die needs no second load and compile of this script. A die parked instead keeps its renderer, with
+// its shaders compiled, for a die made at once after it (a reroll) on the same canvas; the page releases it
+// when none follows.
 import { seededRandom } from "../platform/random";
 import type { Ms } from "../platform/time";
 import { canTake, createDieMotion, isStill, type DieMotion } from "./motion";
@@ -24,6 +26,7 @@ type Make = Extract<ToWorker, { type: "make" }>;
 interface Die {
   made: Make;
   scene: DieScene;
+  surface: OffscreenCanvas;
   motion: DieMotion | null;
   locked: boolean;
   /** The page's draws of its random source for the throw under way; the grain's stream stands in past them. */
@@ -37,6 +40,13 @@ interface Die {
 }
 
 let die: Die | null = null;
+/** The renderer of the die parked last, blank, on its canvas. */
+let parked: { scene: DieScene; surface: OffscreenCanvas } | null = null;
+
+function releaseParked(): void {
+  parked?.scene.dispose();
+  parked = null;
+}
 
 const post = (of: Die | Make, message: Report): void => scope.postMessage({ ...message, die: "made" in of ? of.made.id : of.id });
 
@@ -93,20 +103,32 @@ function step(current: Die, t: Ms): void {
 }
 
 function make(message: Make): void {
-  const surface = message.canvas;
   const grain = seededRandom(message.seed);
   let scene: DieScene;
-  try {
-    scene = createDieScene(surface, { color: message.color, random: grain, pixelRatio: message.pixelRatio });
+  let surface: OffscreenCanvas;
+  if (message.canvas === null) {
+    // the parked renderer, on the canvas the page hands on: only the faces' grain is new
+    if (!parked) return post(message, { type: "unsupported", reason: "no parked renderer to draw with" });
+    ({ scene, surface } = parked);
+    parked = null;
+    scene.repaint(grain);
     scene.resize(message.box, false);
-    scene.warm();
-  } catch (error) {
-    post(message, { type: "unsupported", reason: String(error) });
-    return;
+  } else {
+    releaseParked();
+    surface = message.canvas;
+    try {
+      scene = createDieScene(surface, { color: message.color, random: grain, pixelRatio: message.pixelRatio });
+      scene.resize(message.box, false);
+      scene.warm();
+    } catch (error) {
+      post(message, { type: "unsupported", reason: String(error) });
+      return;
+    }
   }
   const current: Die = {
     made: message,
     scene,
+    surface,
     motion: null,
     locked: false,
     draws: [],
@@ -157,20 +179,24 @@ function start(current: Die, asked: Ms, box: Make["box"]): void {
   tellTakeable(current);
 }
 
-function letGo(current: Die): void {
+function letGo(current: Die, park: boolean): void {
   die = null;
   current.motion?.dispose();
   cancelFrames(current);
   // our loss listener goes first, so that releasing the context is not reported as a failure
   current.listening.abort();
-  current.scene.dispose();
+  if (!park) return current.scene.dispose();
+  current.scene.blank();
+  releaseParked();
+  parked = { scene: current.scene, surface: current.surface };
 }
 
 scope.addEventListener("message", ({ data: message }) => {
   if (message.type === "make") {
-    if (die) letGo(die);
+    if (die) letGo(die, false);
     return make(message);
   }
+  if (message.type === "unpark") return releaseParked();
   const current = die;
   if (!current) return;
   const { motion } = current;
@@ -212,6 +238,8 @@ scope.addEventListener("message", ({ data: message }) => {
       motion?.lock();
       return tellTakeable(current);
     case "dispose":
-      return letGo(current);
+      return letGo(current, false);
+    case "park":
+      return letGo(current, true);
   }
 });

@@ -617,6 +617,8 @@ describe("in a worker", () => {
     await until(() => told.includes("second land"), "the second landing");
     expect(told).toEqual(["second throw", "second land"]);
     expect(workers).toHaveLength(1);
+    // made in the task its forerunner was let go in, it drew on the forerunner's canvas, with its renderer
+    expect(second.canvas).toBe(first.canvas);
   });
 
   it("dispose takes the surface away at once and nothing more is told; 20 dice leave the page's own context alive", async () => {

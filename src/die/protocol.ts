@@ -11,7 +11,8 @@ export type ToWorker =
       type: "make";
       /** Names the die in every message back. */
       id: number;
-      canvas: OffscreenCanvas;
+      /** None: draw with the parked renderer, on its canvas. */
+      canvas: OffscreenCanvas | null;
       /** The box to size the drawing for until the start measures the container (the window's, as a guess). */
       box: Box;
       pixelRatio: number | undefined;
@@ -34,7 +35,11 @@ export type ToWorker =
   | { type: "reset"; now: Ms }
   | { type: "lock" }
   /** Lets the die go: its renderer and context are released, and the worker waits for the next die. */
-  | { type: "dispose" };
+  | { type: "dispose" }
+  /** Lets the die go but keeps its renderer, blank, for a die made at once after it on the same canvas. */
+  | { type: "park" }
+  /** Releases the parked renderer: no die followed. */
+  | { type: "unpark" };
 
 export type FromWorker = { die: number } & Report;
 

@@ -127,11 +127,15 @@ export interface DieScene {
   draw(body: DieBody): void;
   /** Compiles the shaders and uploads the textures now, so that the first frame does not wait for them. */
   warm(): void;
+  /** Paints the face textures again with a new grain, for the next die drawn by the same renderer. */
+  repaint(random: Random): void;
+  /** Clears the drawing to nothing. */
+  blank(): void;
   /** Releases the GPU resources and the context itself. */
   dispose(): void;
 }
 
-export interface DieView extends Omit<DieScene, "resize"> {
+export interface DieView extends Omit<DieScene, "resize" | "repaint" | "blank"> {
   /** The drawing surface, already in the container. */
   readonly canvas: HTMLCanvasElement;
   resize(box: Box): void;
@@ -213,8 +217,9 @@ function buildScene(renderer: WebGLRenderer, owned: { dispose(): void }[], { col
   scene.add(sky, sun);
 
   const emissive = new Color(color);
-  const materials = FACE_VALUES.map((value) => {
-    const raster = rasterCanvas(FACE_PX);
+  const rasters = FACE_VALUES.map(() => rasterCanvas(FACE_PX));
+  const materials = FACE_VALUES.map((value, face) => {
+    const raster = rasters[face]!;
     paintFace(raster, value, color, random);
     const texture = new CanvasTexture(raster);
     texture.colorSpace = SRGBColorSpace;
@@ -268,6 +273,15 @@ function buildScene(renderer: WebGLRenderer, owned: { dispose(): void }[], { col
     warm() {
       renderer.compile(scene, camera);
       for (const texture of textures) renderer.initTexture(texture);
+    },
+    repaint(next) {
+      FACE_VALUES.forEach((value, face) => {
+        paintFace(rasters[face]!, value, color, next);
+        materials[face]!.map!.needsUpdate = true;
+      });
+    },
+    blank() {
+      renderer.clear();
     },
     dispose() {
       scene.clear();

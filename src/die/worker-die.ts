@@ -3,7 +3,8 @@
 // the die's reports, which come back as messages and reach the same callbacks as the die on the page. Where the
 // worker cannot draw in 3D (or cannot start at all), the die on the page takes over in the same container.
 // A worker whose die is let go is kept, one at a time, for the next die: a reroll's die is made by a worker
-// that has its script loaded and compiled already.
+// that has its script loaded and compiled already. A die made in the very task its forerunner was let go in (a
+// reroll builds its screen at once) takes over the forerunner's canvas and renderer too, shaders compiled.
 import { Palette } from "../characters/art";
 import { GRAB_RADIUS_PX, idleY, sanitizeBox, worldToScreen, type Box, type PointerSample } from "./motion";
 import type { FromWorker, ToWorker } from "./protocol";
@@ -35,8 +36,32 @@ function takeWorker(): Worker {
   return worker;
 }
 
+function keepWorker(worker: Worker): void {
+  if (spare) worker.terminate();
+  else spare = worker;
+}
+
+/** The canvas and worker of the die let go last, its renderer kept, blank, until the end of the task. */
+interface Parked {
+  worker: Worker;
+  canvas: HTMLCanvasElement;
+  color: string;
+  pixelRatio: number | undefined;
+  release: ReturnType<typeof setTimeout>;
+}
+let parked: Parked | null = null;
+
+function releaseParked(): void {
+  if (!parked) return;
+  clearTimeout(parked.release);
+  parked.worker.postMessage({ type: "unpark" } satisfies ToWorker);
+  keepWorker(parked.worker);
+  parked = null;
+}
+
 /** Ends the worker kept for the next die, if there is one (the next die then starts a worker of its own). */
 export function releaseSpareWorker(): void {
+  releaseParked();
   spare?.terminate();
   spare = null;
 }
@@ -51,8 +76,15 @@ export function createWorkerDie(
   fallback: PageFallback,
 ): TossDieController {
   const { time, random } = services;
-  const canvas = document.createElement("canvas");
-  labelSurface(canvas);
+  const color = options.color ?? Palette.pink;
+  const pixelRatio = services.pixelRatio ?? window.devicePixelRatio;
+  const heir = parked && parked.color === color && parked.pixelRatio === pixelRatio ? parked : null;
+  if (heir) {
+    clearTimeout(heir.release);
+    parked = null;
+  } else releaseParked();
+  const canvas = heir?.canvas ?? document.createElement("canvas");
+  if (!heir) labelSurface(canvas);
   // The container is measured only once the die starts: a die made under a covering flood would otherwise lay
   // out the whole new screen in the flood's task, a screen that the page does not even lay out until it shows.
   const measure = (): Box => sanitizeBox(container.getBoundingClientRect());
@@ -61,16 +93,21 @@ export function createWorkerDie(
     canvas.style.width = `${box.width}px`;
     canvas.style.height = `${box.height}px`;
   };
-  if (services.startWhen) canvas.style.cssText += "width:100%;height:100%";
-  else showSize();
+  if (services.startWhen) {
+    canvas.style.width = "100%";
+    canvas.style.height = "100%";
+  } else showSize();
 
   let worker: Worker;
-  let surface: OffscreenCanvas;
-  try {
-    surface = canvas.transferControlToOffscreen();
-    worker = takeWorker();
-  } catch {
-    return fallback(services.startWhen);
+  let surface: OffscreenCanvas | null = null;
+  if (heir) worker = heir.worker;
+  else {
+    try {
+      surface = canvas.transferControlToOffscreen();
+      worker = takeWorker();
+    } catch {
+      return fallback(services.startWhen);
+    }
   }
   const id = (lastId += 1);
   container.append(canvas);
@@ -86,6 +123,8 @@ export function createWorkerDie(
   let ready = false;
   /** The worker broke: it is not kept for another die. */
   let broken = false;
+  /** The drawing context was lost once: the renderer is not handed on. */
+  let lost = false;
   let locked = false;
   let failed = false;
   let takeable = false;
@@ -98,15 +137,15 @@ export function createWorkerDie(
       id,
       canvas: surface,
       box,
-      pixelRatio: services.pixelRatio ?? window.devicePixelRatio,
-      color: options.color ?? Palette.pink,
+      pixelRatio,
+      color,
       value: options.value ?? 1,
       throwable: options.throwable ?? true,
       seed: grainSeed(random),
       origin: time.origin ?? null,
       reportFrames: !!services.onFrame,
     },
-    [surface],
+    surface ? [surface] : [],
   );
 
   let frameHandle = 0;
@@ -150,6 +189,7 @@ export function createWorkerDie(
         case "unsupported":
           return takeOver();
         case "fail":
+          lost = true;
           return options.onFail?.();
         case "throw":
           return options.onThrow?.(message.kind);
@@ -287,10 +327,16 @@ export function createWorkerDie(
       listening.abort();
       time.cancelFrame(frameHandle);
       canvas.remove();
-      // the worker releases the renderer and its context, and waits for the next die
-      post({ type: "dispose" });
-      if (spare || broken) worker.terminate();
-      else spare = worker;
+      if (broken) return worker.terminate();
+      if (!ready || lost) {
+        // the worker releases the renderer and its context, and waits for the next die
+        post({ type: "dispose" });
+        return keepWorker(worker);
+      }
+      // kept for a die made in this same task; released in the next
+      releaseParked();
+      post({ type: "park" });
+      parked = { worker, canvas, color, pixelRatio, release: setTimeout(releaseParked, 0) };
     },
   };
 }
