@@ -127,8 +127,8 @@ export interface MainThreadWindow {
   /** The top-level tasks that began in the window: start (ms from the window's start), duration (ms), and the
    * name of the longest of its direct children (what the task mostly did: "Layout", "HandlePostMessage", …). */
   tasks: { start: number; duration: number; main: string }[];
-  /** Frames the page's main thread made in the window (its begin-frame events): 0 when nothing on the page
-   * asks to be drawn. */
+  /** Frames the page's main thread made in the window (its commits): 0 when nothing on the page asks to be
+   * drawn. */
   mainFrames: number;
   /** Where the time went: the tasks' direct children by name, ms, the largest first. */
   top: [string, number][];
@@ -200,11 +200,10 @@ export function mainThreadWindow(events: TraceEvent[]): MainThreadWindow {
     const share = inside(event);
     if (share > 0) byName.set(event.name, (byName.get(event.name) ?? 0) + share);
   }
-  const mainFrames = events.filter(
-    (event) => key(event) === main && event.name === "BeginMainThreadFrame" && event.ts >= from && event.ts < to,
-  ).length;
+  // each frame the main thread makes ends with its commit to the compositor
+  const mainFrames = events.filter((event) => key(event) === main && event.name === "Commit" && event.ts >= from && event.ts < to).length;
   return {
-    perFrame: busy / Math.max(1, windowMs / FRAME_MS),
+    perFrame: busy / Math.max(FRAME_MS, windowMs),
     windowMs,
     tasks: within.map((event) => ({ start: (event.ts - from) / 1000, duration: event.dur! / 1000, main: longestChild.get(event)?.name ?? "" })),
     mainFrames,

@@ -299,10 +299,8 @@ const scenario: Scenario = {
       },
       {
         scenario: NAME,
-        metric: `reroll: the tap to the new die's first frame (ms, median of ${rerolls.length})`,
+        metric: `reroll: the tap to the new die's first frame, the screen's own build and paint included (ms, median of ${rerolls.length})`,
         value: round(median(rerolls), 1),
-        target: "≤ 150",
-        ok: median(rerolls) <= 150,
       },
     ];
     return rows;

@@ -617,7 +617,7 @@ describe("in a worker", () => {
     await until(() => told.includes("second land"), "the second landing");
     expect(told).toEqual(["second throw", "second land"]);
     expect(workers).toHaveLength(1);
-    // made in the task its forerunner was let go in, it drew on the forerunner's canvas, with its renderer
+    // made right after its forerunner was let go, it drew on the forerunner's canvas, with its renderer
     expect(second.canvas).toBe(first.canvas);
   });
 

@@ -3,8 +3,9 @@
 // the die's reports, which come back as messages and reach the same callbacks as the die on the page. Where the
 // worker cannot draw in 3D (or cannot start at all), the die on the page takes over in the same container.
 // A worker whose die is let go is kept, one at a time, for the next die: a reroll's die is made by a worker
-// that has its script loaded and compiled already. A die made in the very task its forerunner was let go in (a
-// reroll builds its screen at once) takes over the forerunner's canvas and renderer too, shaders compiled.
+// that has its script loaded and compiled already. A die made soon after its forerunner was let go (a reroll
+// builds its screen at once, and its die a task or two later) takes over the forerunner's canvas and renderer
+// too, shaders compiled; when no die follows within `PARK_MS`, the renderer and its context are released.
 import { Palette } from "../characters/art";
 import { GRAB_RADIUS_PX, idleY, sanitizeBox, worldToScreen, type Box, type PointerSample } from "./motion";
 import type { FromWorker, ToWorker } from "./protocol";
@@ -41,7 +42,10 @@ function keepWorker(worker: Worker): void {
   else spare = worker;
 }
 
-/** The canvas and worker of the die let go last, its renderer kept, blank, until the end of the task. */
+/** How long the renderer of a die let go waits, blank, for the next die. */
+const PARK_MS = 1000;
+
+/** The canvas and worker of the die let go last, its renderer kept, blank, for `PARK_MS`. */
 interface Parked {
   worker: Worker;
   canvas: HTMLCanvasElement;
@@ -333,10 +337,11 @@ export function createWorkerDie(
         post({ type: "dispose" });
         return keepWorker(worker);
       }
-      // kept for a die made in this same task; released in the next
+      // Kept for a die made soon after. Not on the app's clock: this hands a resource on, it times nothing the
+      // player sees, and a stepped clock would keep the context until it is stepped.
       releaseParked();
       post({ type: "park" });
-      parked = { worker, canvas, color, pixelRatio, release: setTimeout(releaseParked, 0) };
+      parked = { worker, canvas, color, pixelRatio, release: setTimeout(releaseParked, PARK_MS) };
     },
   };
 }
