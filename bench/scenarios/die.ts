@@ -130,12 +130,12 @@ const scenario: Scenario = {
 
           // a flight: wait out the drop, kick, and measure the main thread over frames that are all flight
           await page.waitForTimeout(1450);
+          // a die in its worker tells of its throw by a message, some time after the kick
           const thrown = await page.evaluate(() => {
             const bench = (window as unknown as DiePage).dieBench;
-            let thrown = false;
-            void bench.next("throw").then(() => (thrown = true));
+            const told = bench.next("throw").then(() => true);
             bench.kick();
-            return new Promise<boolean>((resolve) => setTimeout(() => resolve(thrown), 0));
+            return Promise.race([told, new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 1000))]);
           });
           if (!thrown) throw new Error("the die did not take the kick");
           // no frame recorder of the page's own here: it would make the page draw every frame
