@@ -105,3 +105,108 @@ export function firstScreenFiles(distDir: string): Set<string> {
   const named = [...page.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]!);
   return new Set(named.map((path) => new URL(path, "http://page/").pathname));
 }
+
+/** One event of a Chromium trace, as far as the main-thread measures read it. */
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number; // µs on the trace's clock
+  dur?: number; // µs
+  args?: { name?: string; data?: { frames?: { processId?: number; url?: string }[] } };
+}
+
+/** The page's own main thread over a traced window: what the renderer's CrRendererMain ran, and nothing of its
+ * workers, the compositor or the GPU process. */
+export interface MainThreadWindow {
+  /** Summed top-level task time (RunTask) per 16.7 ms display frame of the window. */
+  perFrame: number;
+  /** The window's length, ms. */
+  windowMs: number;
+  /** The top-level tasks that began in the window: start (ms from the window's start), duration (ms), and the
+   * name of the longest of its direct children (what the task mostly did: "Layout", "HandlePostMessage", …). */
+  tasks: { start: number; duration: number; main: string }[];
+  /** Frames the page's main thread made in the window (its commits): 0 when nothing on the page asks to be
+   * drawn. */
+  mainFrames: number;
+  /** Where the time went: the tasks' direct children by name, ms, the largest first. */
+  top: [string, number][];
+}
+
+const TRACE_START = "bench trace window start";
+const TRACE_END = "bench trace window end";
+
+/** Traces the page while `during` runs (Chrome tracing, devtools.timeline and its detailed part) and measures
+ * the page renderer's main thread alone over that window. The window opens and closes with User Timing marks
+ * set in the page, so it is on the trace's clock. */
+export async function tracedMainThread(browser: Browser, page: Page, during: () => Promise<void>): Promise<MainThreadWindow> {
+  await browser.startTracing(page, { categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing"] });
+  let events: TraceEvent[];
+  try {
+    await page.evaluate((name) => void performance.mark(name), TRACE_START);
+    await during();
+    await page.evaluate((name) => void performance.mark(name), TRACE_END);
+  } finally {
+    events = JSON.parse((await browser.stopTracing()).toString()).traceEvents as TraceEvent[];
+  }
+  return mainThreadWindow(events);
+}
+
+/** The measure of `tracedMainThread`, from the trace's events. */
+export function mainThreadWindow(events: TraceEvent[]): MainThreadWindow {
+  const key = (event: TraceEvent): string => `${event.pid}:${event.tid}`;
+  const stamp = (name: string): TraceEvent => {
+    const found = events.filter((event) => event.name === name);
+    if (found.length !== 1) throw new Error(`the trace holds ${found.length} marks "${name}"`);
+    return found[0]!;
+  };
+  const start = stamp(TRACE_START);
+  const end = stamp(TRACE_END);
+  // the thread that set the marks is the page's main thread; the name is checked so that a mark from a worker
+  // can never pass for it
+  const mains = new Set(events.filter((event) => event.name === "thread_name" && event.args?.name === "CrRendererMain").map(key));
+  const main = key(start);
+  if (!mains.has(main) || key(end) !== main) throw new Error("the window's marks are not on the page's main thread");
+  const on = events
+    .filter((event) => event.ph === "X" && key(event) === main && event.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  // top-level tasks only: a task run inside another (a nested loop) is already in its parent's time
+  const tasks: TraceEvent[] = [];
+  for (const event of on) {
+    if (event.name !== "RunTask") continue;
+    const last = tasks.at(-1);
+    if (last && event.ts < last.ts + last.dur!) continue;
+    tasks.push(event);
+  }
+  const from = start.ts;
+  const to = end.ts;
+  const windowMs = (to - from) / 1000;
+  const inside = (event: TraceEvent): number => Math.max(0, Math.min(to, event.ts + event.dur!) - Math.max(from, event.ts)) / 1000;
+  const busy = tasks.reduce((sum, task) => sum + inside(task), 0);
+  const within = tasks.filter((task) => task.ts >= from && task.ts < to);
+  // the direct children of each top-level task: the first event inside it, then the next that starts past it
+  const byName = new Map<string, number>();
+  const longestChild = new Map<TraceEvent, TraceEvent>();
+  let task = 0;
+  let childEnd = 0;
+  for (const event of on) {
+    if (event.name === "RunTask") continue;
+    while (task < tasks.length && tasks[task]!.ts + tasks[task]!.dur! <= event.ts) task += 1;
+    const parent = tasks[task];
+    if (!parent || event.ts < parent.ts || event.ts < childEnd) continue;
+    childEnd = event.ts + event.dur!;
+    if ((longestChild.get(parent)?.dur ?? -1) < event.dur!) longestChild.set(parent, event);
+    const share = inside(event);
+    if (share > 0) byName.set(event.name, (byName.get(event.name) ?? 0) + share);
+  }
+  // each frame the main thread makes ends with its commit to the compositor
+  const mainFrames = events.filter((event) => key(event) === main && event.name === "Commit" && event.ts >= from && event.ts < to).length;
+  return {
+    perFrame: busy / Math.max(FRAME_MS, windowMs),
+    windowMs,
+    tasks: within.map((event) => ({ start: (event.ts - from) / 1000, duration: event.dur! / 1000, main: longestChild.get(event)?.name ?? "" })),
+    mainFrames,
+    top: [...byName].sort((a, b) => b[1] - a[1]).map(([name, ms]) => [name, round(ms, 1)]),
+  };
+}

@@ -10,8 +10,8 @@ async function toRoll(page: Page): Promise<void> {
   await dieAtRest(page);
 }
 
-/** Waits for the new die and its drop-in (1180 ms). Each new die starts its own worker, which on a busy machine
- * may still be compiling when the drop is due: the drop is timed from the die's first showing at its spot. */
+/** Waits for the new die and its drop-in (1180 ms). The die's worker may, on a busy machine, still be making
+ * the die's renderer when the drop is due: the drop is timed from the die's first showing at its spot. */
 async function dieAtRest(page: Page): Promise<void> {
   await expect(page.locator(".roll-die canvas")).toHaveCount(1);
   await expect.poll(() => dieDrawn(page), { message: "the new die shows", timeout: 10_000 }).toBe(true);

@@ -1,12 +1,13 @@
 // The toss die: the size of its on-demand chunk and proof that the first screen requests none of it; the
 // time from the on-demand import to the first drawn frame at 1× and 4× CPU slowdown (with the longest
-// stall it causes, which the roll screen must keep off any running flood); main-thread time per frame
-// during a flight at 4×.
+// stall it causes, which the roll screen must keep off any running flood); the page's main-thread time per
+// frame during a flight at 4×, from a trace of the page renderer's main thread alone. The die on the page, with
+// three.js, is a chunk of its own that a browser whose worker draws never fetches.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page } from "playwright";
-import { FRAME_MS, LONG_FRAME_MS, performanceMetrics, round, startFrameRecorder, stopFrameRecorder, type Row, type Scenario } from "../harness";
+import { LONG_FRAME_MS, round, startFrameRecorder, stopFrameRecorder, tracedMainThread, type Row, type Scenario } from "../harness";
 
 const NAME = "die";
 const RUNS = 3;
@@ -64,7 +65,7 @@ async function openDiePage(page: Page, benchUrl: string): Promise<void> {
 
 const scenario: Scenario = {
   name: NAME,
-  async run({ newPage, appUrl, benchUrl, distDir }) {
+  async run({ newPage, appUrl, benchUrl, distDir, browser }) {
     const rows: Row[] = [];
 
     const chunks = dieChunks(distDir);
@@ -80,9 +81,13 @@ const scenario: Scenario = {
         // the die's worker, fetched by the die's chunk when it makes a die
         const workers = readdirSync(join(distDir, "assets")).filter((name) => /^die-worker-.*\.js$/.test(name));
         const workerBytes = workers.reduce((sum, name) => sum + gzipBytes(join(distDir, "assets", name)), 0);
+        // the die on the page with its renderer: the chunk the die's module imports on demand
+        const pageDie = readdirSync(join(distDir, "assets")).filter((name) => /^page-.*\.js$/.test(name));
+        const pageDieBytes = pageDie.reduce((sum, name) => sum + gzipBytes(join(distDir, "assets", name)), 0);
         rows.push(
           { scenario: NAME, metric: `die chunk ${dieOnly.join(" + ")} (gzip bytes)`, value: bytes },
           { scenario: NAME, metric: `die worker ${workers.map((name) => `/assets/${name}`).join(" + ") || "(none)"} (gzip bytes)`, value: workerBytes },
+          { scenario: NAME, metric: `die on the page ${pageDie.map((name) => `/assets/${name}`).join(" + ") || "(none: in the die chunk)"} (gzip bytes)`, value: pageDieBytes },
           {
             scenario: NAME,
             metric: "die chunks requested by the first screen (count)",
@@ -103,9 +108,13 @@ const scenario: Scenario = {
       const stalls: number[] = [];
       let perFrame: number | null = null;
       let slowFlightFrames = 0;
+      let pageDieFetched = 0;
       for (let run = 0; run < RUNS; run += 1) {
-        const { page, context, cdp } = await newPage({ cpuThrottle: throttle });
+        const { page, context } = await newPage({ cpuThrottle: throttle });
         try {
+          page.on("request", (request) => {
+            if (/\/assets\/page-[^/]*\.js$/.test(new URL(request.url()).pathname)) pageDieFetched += 1;
+          });
           await openDiePage(page, benchUrl);
           await page.waitForTimeout(300);
           await startFrameRecorder(page);
@@ -121,22 +130,18 @@ const scenario: Scenario = {
 
           // a flight: wait out the drop, kick, and measure the main thread over frames that are all flight
           await page.waitForTimeout(1450);
+          // a die in its worker tells of its throw by a message, some time after the kick
           const thrown = await page.evaluate(() => {
             const bench = (window as unknown as DiePage).dieBench;
-            let thrown = false;
-            void bench.next("throw").then(() => (thrown = true));
+            const told = bench.next("throw").then(() => true);
             bench.kick();
-            return new Promise<boolean>((resolve) => setTimeout(() => resolve(thrown), 0));
+            return Promise.race([told, new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 1000))]);
           });
           if (!thrown) throw new Error("the die did not take the kick");
-          const before = await performanceMetrics(cdp);
-          await startFrameRecorder(page);
-          await page.waitForTimeout(FLIGHT_WINDOW_MS);
-          const flightGaps = (await stopFrameRecorder(page)).slice(1);
-          const after = await performanceMetrics(cdp);
-          const taskMs = ((after.TaskDuration ?? 0) - (before.TaskDuration ?? 0)) * 1000;
-          perFrame = taskMs / Math.max(1, flightGaps.length) / FRAME_MS;
-          slowFlightFrames = flightGaps.filter((gap) => gap > LONG_FRAME_MS).length;
+          // no frame recorder of the page's own here: it would make the page draw every frame
+          const flight = await tracedMainThread(browser, page, () => page.waitForTimeout(FLIGHT_WINDOW_MS));
+          perFrame = flight.perFrame;
+          slowFlightFrames = flight.tasks.filter((task) => task.duration > LONG_FRAME_MS).length;
         } finally {
           await context.close();
         }
@@ -147,15 +152,22 @@ const scenario: Scenario = {
         { scenario: NAME, metric: `  of which the import, ${cpu} (ms, median of ${RUNS})`, value: round(median(imports), 1) },
         { scenario: NAME, metric: `  of which making the die (scene, textures), ${cpu} (ms, median of ${RUNS})`, value: round(median(creates), 1) },
         { scenario: NAME, metric: `longest frame gap while it loads, ${cpu} (ms, median of ${RUNS}; keep off a flood)`, value: round(median(stalls), 1) },
+        {
+          scenario: NAME,
+          metric: `die on the page fetched where the worker draws, ${cpu} (count in ${RUNS} loads)`,
+          value: pageDieFetched,
+          target: "0",
+          ok: pageDieFetched === 0,
+        },
       );
       if (perFrame !== null) {
         rows.push(
           {
             scenario: NAME,
-            metric: `main thread per frame during a flight, ${cpu} (/ 16.7 ms frame)`,
+            metric: `page's main thread (traced) per frame during a flight, ${cpu} (/ 16.7 ms frame)`,
             value: round(perFrame, 2),
           },
-          { scenario: NAME, metric: `frames over 25 ms during a flight, ${cpu} (count in ${FLIGHT_WINDOW_MS} ms)`, value: slowFlightFrames },
+          { scenario: NAME, metric: `page's main-thread tasks over ${LONG_FRAME_MS} ms during a flight, ${cpu} (count in ${FLIGHT_WINDOW_MS} ms)`, value: slowFlightFrames },
         );
       }
     }

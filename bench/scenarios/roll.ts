@@ -3,9 +3,11 @@
 // longest frame during the flood, the time from the screen's arrival to the die's first drawn frame, and the
 // longest frame after the flood (the die's start-up). Then the die is rolled for the players and lands: the
 // longest task of the page's main thread from the flood's start to the die at rest, and the main thread's
-// time per 16.7 ms while the die bobs and once it rests.
-import type { CDPSession, Page } from "playwright";
-import { FRAME_MS, LONG_FRAME_MS, performanceMetrics, round, type BenchContext, type Row, type Scenario } from "../harness";
+// time per 16.7 ms while the die bobs and once it rests, all read from a trace of the page renderer's main
+// thread alone (its workers, the compositor and the GPU process draw the die and are not the page's). Last, a
+// reroll: the time from the tap to the new die's first frame.
+import type { Browser, Page } from "playwright";
+import { LONG_FRAME_MS, round, tracedMainThread, type BenchContext, type MainThreadWindow, type Row, type Scenario } from "../harness";
 
 const NAME = "roll";
 const THROTTLE = 4;
@@ -14,12 +16,15 @@ const RUNS = 4;
 const FIRST_FRAME_MARK = "tellum die first frame";
 /** Windows of main-thread time: the die bobbing, and the die at rest after its glide. */
 const WINDOW_MS = 2000;
+const LONG_TASK_MS = 50;
 
 interface Rolled {
-  longestTask: number; // ms, the longest task of the page from the flood's start to the die at rest (0: none over 50)
-  longTasks: number; // tasks over 50 ms in that time
-  bobbing: number; // main thread per 16.7 ms while the die bobbed
-  resting: number; // the same, the die at rest
+  longestTask: number; // ms, the longest task of the page from the flood's start to the die at rest
+  longestWhat: string; // what that task mostly did, and when
+  longTasks: number; // tasks of 50 ms or more in that time
+  bobbing: MainThreadWindow; // the page's main thread while the die bobbed
+  resting: MainThreadWindow; // the same, the die at rest
+  reroll: number | null; // ms from the reroll's tap to the new die's first frame
 }
 
 interface Entry {
@@ -58,17 +63,19 @@ async function openBefore(page: Page, benchUrl: string, withDie: boolean): Promi
     // the game fetches the unit once vibe is up; the comparison run gets a die that never arrives
     if (die) await tellum.platform.loadDie();
     else tellum.platform.loadDie = () => new Promise(() => {});
+    // a press before, as in the game, where "lock it in" is never the first: the audio graph, built over the
+    // frames after the first press, is there already
+    document.getElementById("app")!.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, pointerType: "touch" }));
     return shown;
   }, withDie);
-  await page.waitForTimeout(1500); // past the entrance animations
+  // the test driver's own script goes into the page at its first locator: here, not in a measured window
+  await page.locator("body").count();
+  await page.waitForTimeout(2500); // past the entrance animations and the audio graph
   return from;
 }
 
 async function enterRoll(page: Page): Promise<Entry> {
   await page.evaluate(() => {
-    const tasks: number[] = [];
-    (window as unknown as { __tasks: number[] }).__tasks = tasks;
-    new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration))).observe({ type: "longtask" });
     const record = { arrival: 0, canvasAt: null as number | null, firstFrame: null as number | null };
     (window as unknown as BenchWindow).__roll = record;
     new MutationObserver((changes, observer) => {
@@ -93,7 +100,8 @@ async function enterRoll(page: Page): Promise<Entry> {
     (window as unknown as { __stamps: number[] }).__stamps = stamps;
     const stamp = (): void => {
       stamps.push(performance.now());
-      if (stamps.length < 600) requestAnimationFrame(stamp);
+      // stopped once read: a frame loop of its own would make the page draw while the die bobs
+      if (stamps.length < 600 && !(window as unknown as { __stampsRead?: boolean }).__stampsRead) requestAnimationFrame(stamp);
     };
     requestAnimationFrame(stamp);
     const { router } = (window as unknown as BenchWindow).tellum;
@@ -104,7 +112,10 @@ async function enterRoll(page: Page): Promise<Entry> {
     return settledAt;
   });
   await page.waitForTimeout(1000);
-  const stamps = await page.evaluate(() => (window as unknown as { __stamps: number[] }).__stamps.slice());
+  const stamps = await page.evaluate(() => {
+    (window as unknown as { __stampsRead: boolean }).__stampsRead = true;
+    return (window as unknown as { __stamps: number[] }).__stamps.slice();
+  });
   const gaps: number[] = [];
   const after: number[] = [];
   for (let i = 1; i < stamps.length; i += 1) (stamps[i]! <= floodEnd ? gaps : after).push(stamps[i]! - stamps[i - 1]!);
@@ -117,27 +128,49 @@ async function enterRoll(page: Page): Promise<Entry> {
   return { gaps, after, floodEnd, ...record };
 }
 
-/** Main-thread time per 16.7 ms of wall time over the next `ms`. */
-async function mainThreadPerFrame(page: Page, cdp: CDPSession, ms: number): Promise<number> {
-  const before = await performanceMetrics(cdp);
-  const start = Date.now();
-  await page.waitForTimeout(ms);
-  const after = await performanceMetrics(cdp);
-  const taskMs = ((after.TaskDuration ?? 0) - (before.TaskDuration ?? 0)) * 1000;
-  return taskMs / ((Date.now() - start) / FRAME_MS);
+/** A reroll: ms from its tap to the new die's first frame (none within 5 s: null). */
+async function reroll(page: Page): Promise<number | null> {
+  return page.evaluate(async (mark) => {
+    const tapped = performance.now();
+    document.querySelector<HTMLElement>('[data-act="reroll"]')!.click();
+    for (let waited = 0; waited < 5000; waited += 10) {
+      const drawn = performance.getEntriesByName(mark).find((entry) => entry.startTime > tapped);
+      if (drawn) return drawn.startTime - tapped;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    return null;
+  }, FIRST_FRAME_MARK);
 }
 
-/** After the entry: the die bobs, is rolled by the link, lands and rests. */
-async function rollIt(page: Page, cdp: CDPSession): Promise<Rolled> {
-  await page.waitForTimeout(600); // the drop is over
-  const bobbing = await mainThreadPerFrame(page, cdp, WINDOW_MS);
-  await page.evaluate(() => (window as unknown as BenchWindow).tellum.controllers.roll?.());
-  await page.locator(".roll-n").waitFor({ timeout: 15_000 });
-  // the result's slam and confetti are over and the die has glided to its spot
-  await page.waitForTimeout(3000);
-  const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks.slice());
-  const resting = await mainThreadPerFrame(page, cdp, WINDOW_MS);
-  return { longestTask: Math.max(0, ...tasks), longTasks: tasks.length, bobbing, resting };
+/** The entry, then the die bobs, is rolled by the link, lands and rests; each stretch traced. */
+async function rollIt(page: Page, browser: Browser): Promise<{ entry: Entry; rolled: Rolled }> {
+  let entry!: Entry;
+  const entered = await tracedMainThread(browser, page, async () => {
+    entry = await enterRoll(page);
+    await page.waitForTimeout(600); // the drop is over
+  });
+  const bobbing = await tracedMainThread(browser, page, () => page.waitForTimeout(WINDOW_MS));
+  const landed = await tracedMainThread(browser, page, async () => {
+    await page.evaluate(() => (window as unknown as BenchWindow).tellum.controllers.roll?.());
+    await page.waitForFunction(() => !!document.querySelector(".roll-n"), null, { timeout: 15_000, polling: 100 });
+    // the result's slam and confetti are over and the die has glided to its spot
+    await page.waitForTimeout(3000);
+  });
+  const resting = await tracedMainThread(browser, page, () => page.waitForTimeout(WINDOW_MS));
+  const tasks = [entered, bobbing, landed].flatMap((window, at) => window.tasks.map((task) => ({ ...task, at })));
+  const longest = tasks.reduce((a, b) => (b.duration > a.duration ? b : a), { duration: 0, main: "", start: 0, at: 0 });
+  const stretch = ["entry", "bob", "roll"][longest.at];
+  return {
+    entry,
+    rolled: {
+      longestTask: longest.duration,
+      longestWhat: `${longest.main} in the ${stretch} at ${Math.round(longest.start)} ms`,
+      longTasks: tasks.filter((task) => task.duration >= LONG_TASK_MS).length,
+      bobbing,
+      resting,
+      reroll: await reroll(page),
+    },
+  };
 }
 
 const median = (values: number[]): number => (values.length ? [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]! : NaN);
@@ -150,12 +183,13 @@ async function runs(context: BenchContext): Promise<{ from: string; die: Entry[]
   let from = "";
   for (let run = 0; run < 2 * RUNS; run += 1) {
     const withDie = run % 2 === 0;
-    const { page, context: browserContext, cdp } = await context.newPage({ cpuThrottle: THROTTLE });
+    const { page, context: browserContext } = await context.newPage({ cpuThrottle: THROTTLE });
     try {
       from = await openBefore(page, context.benchUrl, withDie);
-      const entry = await enterRoll(page);
-      if (withDie) entry.rolled = await rollIt(page, cdp);
-      (withDie ? die : bare).push(entry);
+      if (withDie) {
+        const { entry, rolled } = await rollIt(page, context.browser);
+        die.push({ ...entry, rolled });
+      } else bare.push(await enterRoll(page));
     } finally {
       await browserContext.close();
     }
@@ -177,9 +211,12 @@ const scenario: Scenario = {
     const drawn = die.entries.filter((entry) => entry.firstFrame !== null);
     const afterFlood = median(drawn.map((entry) => entry.firstFrame! - entry.floodEnd));
     const rolled = die.entries.map((entry) => entry.rolled!);
-    const longestTask = Math.max(0, ...rolled.map((run) => run.longestTask));
-    const bobbing = median(rolled.map((run) => run.bobbing));
-    const resting = median(rolled.map((run) => run.resting));
+    const worst = rolled.reduce((a, b) => (b.longestTask > a.longestTask ? b : a));
+    const longestTask = worst.longestTask;
+    const bobbing = median(rolled.map((run) => run.bobbing.perFrame));
+    const resting = median(rolled.map((run) => run.resting.perFrame));
+    const restingRun = rolled.find((run) => run.resting.perFrame === resting) ?? rolled[0]!;
+    const rerolls = rolled.map((run) => run.reroll).filter((ms): ms is number => ms !== null);
     const rows: Row[] = [
       { scenario: NAME, metric: `${what}: frames over ${LONG_FRAME_MS} ms, with the die`, value: `${long(die.entries)} of ${frames(die.entries)} in ${RUNS} floods` },
       { scenario: NAME, metric: `${what}: frames over ${LONG_FRAME_MS} ms, die never arriving`, value: `${long(bare.entries)} of ${frames(bare.entries)} in ${RUNS} floods` },
@@ -220,29 +257,50 @@ const scenario: Scenario = {
       },
       {
         scenario: NAME,
-        metric: `${what}, rolled by the link: longest main-thread task from the flood's start to the die at rest (ms, worst of ${RUNS}; 0: none over 50)`,
+        metric: `${what}, rolled by the link: longest task of the page's main thread (traced) from the flood's start to the die at rest (ms, worst of ${RUNS})`,
         value: round(longestTask, 1),
-        target: "< 50",
-        ok: longestTask < 50,
+        target: `< ${LONG_TASK_MS}`,
+        ok: longestTask < LONG_TASK_MS,
+      },
+      { scenario: NAME, metric: `${what}, rolled by the link:   that task mostly ran`, value: worst.longestWhat },
+      {
+        scenario: NAME,
+        metric: `${what}, rolled by the link: the longest such task of each roll (ms)`,
+        value: rolled.map((run) => Math.round(run.longestTask)).join(" "),
       },
       {
         scenario: NAME,
-        metric: `${what}, rolled by the link: main-thread tasks over 50 ms from the flood's start to the die at rest (count in ${RUNS} rolls)`,
+        metric: `${what}, rolled by the link: main-thread tasks of ${LONG_TASK_MS} ms or more from the flood's start to the die at rest (count in ${RUNS} rolls)`,
         value: rolled.reduce((sum, run) => sum + run.longTasks, 0),
       },
       {
         scenario: NAME,
-        metric: `${what}: main thread per frame while the die bobs (/ 16.7 ms, median of ${RUNS})`,
+        metric: `${what}: page's main thread (traced) per frame while the die bobs (/ 16.7 ms, median of ${RUNS})`,
         value: round(bobbing, 2),
         target: "≤ 0.3",
         ok: bobbing <= 0.3,
       },
       {
         scenario: NAME,
-        metric: `${what}: main thread per frame with the die at rest (/ 16.7 ms, median of ${RUNS})`,
+        metric: `${what}: page's main thread (traced) per frame with the die at rest (/ 16.7 ms, median of ${RUNS})`,
         value: round(resting, 2),
         target: "≤ 0.1",
         ok: resting <= 0.1,
+      },
+      {
+        scenario: NAME,
+        metric: `${what}:   at rest: frames the page's main thread made per display frame; where its time went (ms in ${WINDOW_MS / 1000} s)`,
+        value: `${round(restingRun.resting.mainFrames / (restingRun.resting.windowMs / (1000 / 60)), 2)}; ${restingRun.resting.top.slice(0, 4).map(([name, ms]) => `${name} ${ms}`).join(", ")}`,
+      },
+      {
+        scenario: NAME,
+        metric: `${what}:   while it bobs: frames the page's main thread made per display frame`,
+        value: round(median(rolled.map((run) => run.bobbing.mainFrames / (run.bobbing.windowMs / (1000 / 60)))), 2),
+      },
+      {
+        scenario: NAME,
+        metric: `reroll: the tap to the new die's first frame, the screen's own build and paint included (ms, median of ${rerolls.length})`,
+        value: round(median(rerolls), 1),
       },
     ];
     return rows;

@@ -1,189 +1,245 @@
-// The die's worker: the motion and the drawing of one die, on the offscreen stand-in of the page's canvas, so
-// that neither the renderer's start-up nor any frame of the die costs the page's main thread. The page forwards
-// what only it sees (protocol.ts) and turns the reports that come back into the caller's callbacks.
+// The die's worker: the motion and the drawing of one die at a time, on the offscreen stand-in of the page's
+// canvas, so that neither the renderer's start-up nor any frame of the die costs the page's main thread. The
+// page forwards what only it sees (protocol.ts) and turns the reports that come back into the caller's
+// callbacks. A die let go releases its renderer and context; the worker itself stays for the next die, so that
+// a reroll's die needs no second load and compile of this script. A die parked instead keeps its renderer, with
+// its shaders compiled, for a die made at once after it (a reroll) on the same canvas; the page releases it
+// when none follows.
 import { seededRandom } from "../platform/random";
 import type { Ms } from "../platform/time";
 import { canTake, createDieMotion, isStill, type DieMotion } from "./motion";
-import type { FromWorker, ToWorker } from "./protocol";
+import type { Report, ToWorker } from "./protocol";
 import { createDieScene, type DieScene } from "./render";
 
 interface WorkerScope {
-  postMessage(message: FromWorker): void;
+  postMessage(message: unknown): void;
   addEventListener(type: "message", listener: (event: MessageEvent<ToWorker>) => void): void;
-  close(): void;
   requestAnimationFrame?: (callback: (t: Ms) => void) => number;
   cancelAnimationFrame?: (handle: number) => void;
 }
 
 const scope = self as unknown as WorkerScope;
-const post = (message: FromWorker): void => scope.postMessage(message);
 
 type Make = Extract<ToWorker, { type: "make" }>;
 
-let made: Make | null = null;
-let scene: DieScene | null = null;
-let motion: DieMotion | null = null;
-let locked = false;
-let disposed = false;
-/** The page's draws of its random source for the throw under way; the grain's stream stands in past them. */
-let draws: number[] = [];
-let grain = Math.random;
-let looping = false;
-let frameHandle = 0;
-let drawnOnce = false;
-let takeable = false;
-const listening = new AbortController();
+/** The one die this worker draws. */
+interface Die {
+  made: Make;
+  scene: DieScene;
+  surface: OffscreenCanvas;
+  motion: DieMotion | null;
+  locked: boolean;
+  /** The page's draws of its random source for the throw under way; the grain's stream stands in past them. */
+  draws: number[];
+  grain: () => number;
+  looping: boolean;
+  frameHandle: number;
+  drawnOnce: boolean;
+  takeable: boolean;
+  listening: AbortController;
+}
+
+let die: Die | null = null;
+/** The renderer of the die parked last, blank, on its canvas. */
+let parked: { scene: DieScene; surface: OffscreenCanvas } | null = null;
+
+function releaseParked(): void {
+  parked?.scene.dispose();
+  parked = null;
+}
+
+const post = (of: Die | Make, message: Report): void => scope.postMessage({ ...message, die: "made" in of ? of.made.id : of.id });
 
 /** Frames of our own, on the page's clock: the worker's clock moved by the difference of their origins. */
-function schedule(): void {
-  if (frameHandle || !made || made.origin === null) return;
-  const offset = performance.timeOrigin - made.origin;
+function schedule(current: Die): void {
+  const { origin } = current.made;
+  if (current.frameHandle || origin === null) return;
+  const offset = performance.timeOrigin - origin;
   const tick = (t: Ms): void => {
-    frameHandle = 0;
-    if (!looping || disposed) return;
-    step(t + offset);
-    schedule();
+    current.frameHandle = 0;
+    if (!current.looping || die !== current) return;
+    step(current, t + offset);
+    schedule(current);
   };
-  frameHandle = scope.requestAnimationFrame ? scope.requestAnimationFrame(tick) : (setTimeout(() => tick(performance.now()), 16) as unknown as number);
+  current.frameHandle = scope.requestAnimationFrame
+    ? scope.requestAnimationFrame(tick)
+    : (setTimeout(() => tick(performance.now()), 16) as unknown as number);
 }
 
-function cancelFrames(): void {
-  if (!frameHandle) return;
-  if (scope.cancelAnimationFrame) scope.cancelAnimationFrame(frameHandle);
-  else clearTimeout(frameHandle);
-  frameHandle = 0;
+function cancelFrames(current: Die): void {
+  if (!current.frameHandle) return;
+  if (scope.cancelAnimationFrame) scope.cancelAnimationFrame(current.frameHandle);
+  else clearTimeout(current.frameHandle);
+  current.frameHandle = 0;
 }
 
-function loop(on: boolean): void {
-  if (looping === on) return;
-  looping = on;
-  post({ type: "frames", on });
-  if (on) schedule();
-  else cancelFrames();
+function loop(current: Die, on: boolean): void {
+  if (current.looping === on) return;
+  current.looping = on;
+  post(current, { type: "frames", on });
+  if (on) schedule(current);
+  else cancelFrames(current);
 }
 
-function tellTakeable(): void {
+function tellTakeable(current: Die): void {
+  const { motion } = current;
   const open = !!motion && !motion.body.disposed && canTake(motion.body);
-  if (open === takeable) return;
-  takeable = open;
-  post({ type: "takeable", open });
+  if (open === current.takeable) return;
+  current.takeable = open;
+  post(current, { type: "takeable", open });
 }
 
-function step(t: Ms): void {
-  if (!motion || !scene) return;
+function step(current: Die, t: Ms): void {
+  const { motion, scene } = current;
+  if (!motion) return;
   motion.frame(t);
-  if (disposed) return;
+  if (die !== current) return;
   scene.draw(motion.body);
-  if (!drawnOnce || made!.reportFrames) post({ type: "drawn", t, first: !drawnOnce });
-  drawnOnce = true;
-  tellTakeable();
+  if (!current.drawnOnce || current.made.reportFrames) post(current, { type: "drawn", t, first: !current.drawnOnce });
+  current.drawnOnce = true;
+  tellTakeable(current);
   // a die whose picture has stopped changing is not drawn again until something changes
-  if (isStill(motion.body)) loop(false);
+  if (isStill(motion.body)) loop(current, false);
 }
 
 function make(message: Make): void {
-  made = message;
-  const surface = message.canvas;
-  grain = seededRandom(message.seed);
-  try {
-    scene = createDieScene(surface, { color: message.color, random: grain, pixelRatio: message.pixelRatio });
+  const grain = seededRandom(message.seed);
+  let scene: DieScene;
+  let surface: OffscreenCanvas;
+  if (message.canvas === null) {
+    // the parked renderer, on the canvas the page hands on: only the faces' grain is new
+    if (!parked) return post(message, { type: "unsupported", reason: "no parked renderer to draw with" });
+    ({ scene, surface } = parked);
+    parked = null;
+    scene.repaint(grain);
     scene.resize(message.box, false);
-    scene.warm();
-  } catch (error) {
-    scene = null;
-    post({ type: "unsupported", reason: String(error) });
-    return;
+  } else {
+    releaseParked();
+    surface = message.canvas;
+    try {
+      scene = createDieScene(surface, { color: message.color, random: grain, pixelRatio: message.pixelRatio });
+      scene.resize(message.box, false);
+      scene.warm();
+    } catch (error) {
+      post(message, { type: "unsupported", reason: String(error) });
+      return;
+    }
   }
-  const { signal } = listening;
+  const current: Die = {
+    made: message,
+    scene,
+    surface,
+    motion: null,
+    locked: false,
+    draws: [],
+    grain,
+    looping: false,
+    frameHandle: 0,
+    drawnOnce: false,
+    takeable: false,
+    listening: new AbortController(),
+  };
+  die = current;
+  const { signal } = current.listening;
   // Prevented so that the browser may hand the context back; the die keeps moving meanwhile.
   surface.addEventListener(
     "webglcontextlost",
     (event) => {
       event.preventDefault();
-      post({ type: "fail" });
+      post(current, { type: "fail" });
     },
     { signal },
   );
   // the context is back: the picture is drawn again, also for a die that had stopped drawing
-  surface.addEventListener("webglcontextrestored", () => motion && loop(true), { signal });
-  post({ type: "ready" });
+  surface.addEventListener("webglcontextrestored", () => current.motion && loop(current, true), { signal });
+  post(current, { type: "ready" });
 }
 
-function start(asked: Ms): void {
-  if (!made || !scene || motion) return;
+function start(current: Die, asked: Ms, box: Make["box"]): void {
+  if (current.motion) return;
+  const { made } = current;
+  if (box.width !== made.box.width || box.height !== made.box.height) current.scene.resize(box, false);
+  made.box = box;
   // A worker still making its renderer when the page asked for the start (a reroll gives it no flood to hide
   // behind) drops the die from the top all the same, from the moment it can draw.
   const now = made.origin === null ? asked : Math.max(asked, performance.now() + performance.timeOrigin - made.origin);
-  const takeDraw = (): number => (draws.length ? draws.shift()! : grain());
-  motion = createDieMotion(
-    { value: made.value, throwable: made.throwable, box: made.box, now },
+  const takeDraw = (): number => (current.draws.length ? current.draws.shift()! : current.grain());
+  current.motion = createDieMotion(
+    { value: made.value, throwable: made.throwable, box, now },
     {
-      cue: (name, value) => post({ type: "cue", name, value }),
-      onThrow: (kind) => post({ type: "throw", kind }),
-      onLand: (value) => post({ type: "land", value }),
-      onBounce: (hit) => post({ type: "bounce", hit }),
+      cue: (name, value) => post(current, { type: "cue", name, value }),
+      onThrow: (kind) => post(current, { type: "throw", kind }),
+      onLand: (value) => post(current, { type: "land", value }),
+      onBounce: (hit) => post(current, { type: "bounce", hit }),
     },
     takeDraw,
   );
-  if (locked) motion.lock();
-  loop(true);
-  tellTakeable();
+  if (current.locked) current.motion.lock();
+  loop(current, true);
+  tellTakeable(current);
 }
 
-function dispose(): void {
-  disposed = true;
-  motion?.dispose();
-  cancelFrames();
+function letGo(current: Die, park: boolean): void {
+  die = null;
+  current.motion?.dispose();
+  cancelFrames(current);
   // our loss listener goes first, so that releasing the context is not reported as a failure
-  listening.abort();
-  scene?.dispose();
-  scene = null;
-  scope.close();
+  current.listening.abort();
+  if (!park) return current.scene.dispose();
+  current.scene.blank();
+  releaseParked();
+  parked = { scene: current.scene, surface: current.surface };
 }
 
 scope.addEventListener("message", ({ data: message }) => {
-  if (disposed) return;
+  if (message.type === "make") {
+    if (die) letGo(die, false);
+    return make(message);
+  }
+  if (message.type === "unpark") return releaseParked();
+  const current = die;
+  if (!current) return;
+  const { motion } = current;
   switch (message.type) {
-    case "make":
-      return make(message);
     case "start":
-      return start(message.now);
+      return start(current, message.now, message.box);
     case "frame":
-      if (looping) step(message.t);
+      if (current.looping) step(current, message.t);
       return;
     case "resize":
-      if (!made || !scene) return;
-      made.box = message.box;
-      scene.resize(message.box, false);
+      current.made.box = message.box;
+      current.scene.resize(message.box, false);
       motion?.resize(message.box);
-      if (motion) loop(true);
+      if (motion) loop(current, true);
       return;
     case "grab":
-      if (motion?.grab(message.pointer, message.now)) return tellTakeable();
-      tellTakeable();
-      return post({ type: "refused", pointerId: message.pointer.pointerId, open: takeable });
+      if (motion?.grab(message.pointer, message.now)) return tellTakeable(current);
+      tellTakeable(current);
+      return post(current, { type: "refused", pointerId: message.pointer.pointerId, open: current.takeable });
     case "move":
       motion?.move(message.pointer, message.now);
       return;
     case "release":
-      draws = message.draws;
+      current.draws = message.draws;
       motion?.release(message.pointer, message.now);
-      draws = [];
+      current.draws = [];
       return;
     case "kick":
-      draws = message.draws;
+      current.draws = message.draws;
       motion?.kick(message.now);
-      draws = [];
-      return tellTakeable();
+      current.draws = [];
+      return tellTakeable(current);
     case "reset":
       motion?.reset(message.now);
-      if (motion) loop(true);
-      return tellTakeable();
+      if (motion) loop(current, true);
+      return tellTakeable(current);
     case "lock":
-      locked = true;
+      current.locked = true;
       motion?.lock();
-      return tellTakeable();
+      return tellTakeable(current);
     case "dispose":
-      return dispose();
+      return letGo(current, false);
+    case "park":
+      return letGo(current, true);
   }
 });

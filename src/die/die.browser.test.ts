@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { page } from "vitest/browser";
 import { seededRandom } from "../platform/random";
 import { fakeTime, type FakeTime } from "../platform/time";
-import { createTossDie, type TossDieController, type TossDieOptions, type TossDieServices } from "./index";
+import { createTossDie, loadPageDie, releaseSpareWorker, type TossDieController, type TossDieOptions, type TossDieServices } from "./index";
 import { FACE_PX, paintFace, PIP_CENTRES } from "./render";
 
 const WIDTH = 300;
@@ -128,8 +128,13 @@ function pixel(canvas: HTMLCanvasElement, x: number, y: number): number[] {
 const nextEvent = (target: EventTarget, name: string): Promise<void> =>
   new Promise((resolve) => target.addEventListener(name, () => resolve(), { once: true }));
 
+// the die on the page is a chunk of its own; fetched first, it is made at once, as where the app needs it
+beforeAll(() => loadPageDie());
+
 afterEach(() => {
   made.splice(0).forEach((die) => die.dispose());
+  // each test's workers are its own (some carry a fault)
+  releaseSpareWorker();
   containers.splice(0).forEach((element) => element.remove());
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
@@ -592,6 +597,28 @@ describe("in a worker", () => {
     die.dispose();
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(reports).toEqual(["fail"]);
+  });
+
+  it("the next die is drawn by the worker of the die let go before it, and hears nothing that die said", async () => {
+    const workers = wrapWorkers("");
+    const told: string[] = [];
+    const first = makeDie({ onThrow: (kind) => told.push(`first ${kind}`), onLand: () => told.push("first land") });
+    first.time.step(1300);
+    await until(() => first.frames.length > 0, "the first die");
+    // thrown and let go in one task: the worker tells of the throw after the page has let the die go
+    first.die.kick();
+    first.time.step(500);
+    first.die.dispose();
+    const second = makeDie({ onThrow: (kind) => told.push(`second ${kind}`), onLand: () => told.push("second land") });
+    second.time.step(1300);
+    await until(() => second.frames.length > 0, "the second die");
+    second.die.kick();
+    second.time.step(7000);
+    await until(() => told.includes("second land"), "the second landing");
+    expect(told).toEqual(["second throw", "second land"]);
+    expect(workers).toHaveLength(1);
+    // made right after its forerunner was let go, it drew on the forerunner's canvas, with its renderer
+    expect(second.canvas).toBe(first.canvas);
   });
 
   it("dispose takes the surface away at once and nothing more is told; 20 dice leave the page's own context alive", async () => {

@@ -3,7 +3,7 @@
 import { Palette } from "../characters/art";
 import { createDieMotion, isStill, sanitizeBox, type Box, type PointerSample } from "./motion";
 import { createDieView, type DieView } from "./render";
-import { FIRST_FRAME_MARK, INERT_DIE, type TossDieController, type TossDieOptions, type TossDieServices } from "./types";
+import { FIRST_FRAME_MARK, INERT_DIE, laterDie, type TossDieController, type TossDieOptions, type TossDieServices } from "./types";
 import { grainRandom } from "./grain";
 
 const nothing = (): void => {};
@@ -11,27 +11,7 @@ const nothing = (): void => {};
 /** A die on the page; with `startWhen`, it is made only once that has settled. */
 export function createPageDie(container: HTMLElement, options: TossDieOptions, services: TossDieServices): TossDieController {
   if (!services.startWhen) return makePageDie(container, options, services);
-  let die: TossDieController | null = null;
-  let disposed = false;
-  let locked = false;
-  const go = (): void => {
-    if (disposed) return;
-    die = makePageDie(container, options, services);
-    if (locked) die.lock();
-  };
-  Promise.resolve(services.startWhen).then(go, go);
-  return {
-    lock() {
-      locked = true;
-      die?.lock();
-    },
-    kick: () => die?.kick(),
-    reset: () => die?.reset(),
-    dispose() {
-      disposed = true;
-      die?.dispose();
-    },
-  };
+  return laterDie(services.startWhen, () => makePageDie(container, options, services));
 }
 
 function makePageDie(container: HTMLElement, options: TossDieOptions, services: TossDieServices): TossDieController {

@@ -33,8 +33,8 @@ import {
   type DieBody,
   type Random,
 } from "./motion";
+import { labelSurface } from "./surface";
 
-export const DIE_LABEL = "Three-dimensional dice. Touch, hold and flick to roll, or shake the phone.";
 export const FACE_PX = 256;
 const SHADOW_PX = 128;
 /** The shadow lies behind the die, towards the back of the scene. */
@@ -127,11 +127,15 @@ export interface DieScene {
   draw(body: DieBody): void;
   /** Compiles the shaders and uploads the textures now, so that the first frame does not wait for them. */
   warm(): void;
+  /** Paints the face textures again with a new grain, for the next die drawn by the same renderer. */
+  repaint(random: Random): void;
+  /** Clears the drawing to nothing. */
+  blank(): void;
   /** Releases the GPU resources and the context itself. */
   dispose(): void;
 }
 
-export interface DieView extends Omit<DieScene, "resize"> {
+export interface DieView extends Omit<DieScene, "resize" | "repaint" | "blank"> {
   /** The drawing surface, already in the container. */
   readonly canvas: HTMLCanvasElement;
   resize(box: Box): void;
@@ -170,16 +174,6 @@ export function createDieView(container: HTMLElement, options: DieSceneOptions):
 export function createDieScene(surface: OffscreenCanvas, options: DieSceneOptions): DieScene {
   const renderer = new WebGLRenderer({ canvas: surface, alpha: true, antialias: true, powerPreference: "high-performance" });
   return sceneOn(renderer, options);
-}
-
-/** What a screen reader hears for the die, and the touch handling its surface keeps to itself. */
-export function labelSurface(canvas: HTMLCanvasElement): void {
-  canvas.setAttribute("role", "img");
-  canvas.setAttribute("aria-label", DIE_LABEL);
-  canvas.style.display = "block";
-  canvas.style.touchAction = "none";
-  canvas.style.userSelect = "none";
-  (canvas.style as CSSStyleDeclaration & { webkitTapHighlightColor: string }).webkitTapHighlightColor = "transparent";
 }
 
 function sceneOn(renderer: WebGLRenderer, options: DieSceneOptions): DieScene {
@@ -223,8 +217,9 @@ function buildScene(renderer: WebGLRenderer, owned: { dispose(): void }[], { col
   scene.add(sky, sun);
 
   const emissive = new Color(color);
-  const materials = FACE_VALUES.map((value) => {
-    const raster = rasterCanvas(FACE_PX);
+  const rasters = FACE_VALUES.map(() => rasterCanvas(FACE_PX));
+  const materials = FACE_VALUES.map((value, face) => {
+    const raster = rasters[face]!;
     paintFace(raster, value, color, random);
     const texture = new CanvasTexture(raster);
     texture.colorSpace = SRGBColorSpace;
@@ -278,6 +273,15 @@ function buildScene(renderer: WebGLRenderer, owned: { dispose(): void }[], { col
     warm() {
       renderer.compile(scene, camera);
       for (const texture of textures) renderer.initTexture(texture);
+    },
+    repaint(next) {
+      FACE_VALUES.forEach((value, face) => {
+        paintFace(rasters[face]!, value, color, next);
+        materials[face]!.map!.needsUpdate = true;
+      });
+    },
+    blank() {
+      renderer.clear();
     },
     dispose() {
       scene.clear();

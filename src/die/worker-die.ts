@@ -2,10 +2,14 @@
 // drawing handed to the worker), the pointer events with their times, the container's box, the commands, and
 // the die's reports, which come back as messages and reach the same callbacks as the die on the page. Where the
 // worker cannot draw in 3D (or cannot start at all), the die on the page takes over in the same container.
+// A worker whose die is let go is kept, one at a time, for the next die: a reroll's die is made by a worker
+// that has its script loaded and compiled already. A die made soon after its forerunner was let go (a reroll
+// builds its screen at once, and its die a task or two later) takes over the forerunner's canvas and renderer
+// too, shaders compiled; when no die follows within `PARK_MS`, the renderer and its context are released.
 import { Palette } from "../characters/art";
 import { GRAB_RADIUS_PX, idleY, sanitizeBox, worldToScreen, type Box, type PointerSample } from "./motion";
 import type { FromWorker, ToWorker } from "./protocol";
-import { labelSurface } from "./render";
+import { labelSurface } from "./surface";
 import { grainSeed } from "./grain";
 import { FIRST_FRAME_MARK, THROW_DRAWS, type TossDieController, type TossDieOptions, type TossDieServices } from "./types";
 
@@ -23,6 +27,52 @@ export function canDrawInWorker(): boolean {
  * the die should already have started. */
 export type PageFallback = (startWhen: PromiseLike<unknown> | undefined) => TossDieController;
 
+/** The worker of the last die let go, waiting for the next die. */
+let spare: Worker | null = null;
+let lastId = 0;
+
+function takeWorker(): Worker {
+  const worker = spare ?? new Worker(new URL("./die-worker.ts", import.meta.url), { type: "module", name: "tellum-die" });
+  spare = null;
+  return worker;
+}
+
+function keepWorker(worker: Worker): void {
+  if (spare) worker.terminate();
+  else spare = worker;
+}
+
+/** How long the renderer of a die let go waits, blank, for the next die. */
+const PARK_MS = 1000;
+
+/** The canvas and worker of the die let go last, its renderer kept, blank, for `PARK_MS`. */
+interface Parked {
+  worker: Worker;
+  canvas: HTMLCanvasElement;
+  color: string;
+  pixelRatio: number | undefined;
+  release: ReturnType<typeof setTimeout>;
+}
+let parked: Parked | null = null;
+
+function releaseParked(): void {
+  if (!parked) return;
+  clearTimeout(parked.release);
+  parked.worker.postMessage({ type: "unpark" } satisfies ToWorker);
+  keepWorker(parked.worker);
+  parked = null;
+}
+
+/** Ends the worker kept for the next die, if there is one (the next die then starts a worker of its own). */
+export function releaseSpareWorker(): void {
+  releaseParked();
+  spare?.terminate();
+  spare = null;
+}
+
+/** Until the die starts, the window's box stands in for its container's: the roll screen's die covers it all. */
+const windowBox = (): Box => sanitizeBox({ left: 0, top: 0, width: window.innerWidth, height: window.innerHeight });
+
 export function createWorkerDie(
   container: HTMLElement,
   options: TossDieOptions,
@@ -30,24 +80,40 @@ export function createWorkerDie(
   fallback: PageFallback,
 ): TossDieController {
   const { time, random } = services;
-  const canvas = document.createElement("canvas");
-  labelSurface(canvas);
+  const color = options.color ?? Palette.pink;
+  const pixelRatio = services.pixelRatio ?? window.devicePixelRatio;
+  const heir = parked && parked.color === color && parked.pixelRatio === pixelRatio ? parked : null;
+  if (heir) {
+    clearTimeout(heir.release);
+    parked = null;
+  } else releaseParked();
+  const canvas = heir?.canvas ?? document.createElement("canvas");
+  if (!heir) labelSurface(canvas);
+  // The container is measured only once the die starts: a die made under a covering flood would otherwise lay
+  // out the whole new screen in the flood's task, a screen that the page does not even lay out until it shows.
   const measure = (): Box => sanitizeBox(container.getBoundingClientRect());
-  let box = measure();
+  let box = services.startWhen ? windowBox() : measure();
   const showSize = (): void => {
     canvas.style.width = `${box.width}px`;
     canvas.style.height = `${box.height}px`;
   };
-  showSize();
+  if (services.startWhen) {
+    canvas.style.width = "100%";
+    canvas.style.height = "100%";
+  } else showSize();
 
   let worker: Worker;
-  let surface: OffscreenCanvas;
-  try {
-    surface = canvas.transferControlToOffscreen();
-    worker = new Worker(new URL("./die-worker.ts", import.meta.url), { type: "module", name: "tellum-die" });
-  } catch {
-    return fallback(services.startWhen);
+  let surface: OffscreenCanvas | null = null;
+  if (heir) worker = heir.worker;
+  else {
+    try {
+      surface = canvas.transferControlToOffscreen();
+      worker = takeWorker();
+    } catch {
+      return fallback(services.startWhen);
+    }
   }
+  const id = (lastId += 1);
   container.append(canvas);
 
   const listening = new AbortController();
@@ -59,6 +125,10 @@ export function createWorkerDie(
   let disposed = false;
   let started = false;
   let ready = false;
+  /** The worker broke: it is not kept for another die. */
+  let broken = false;
+  /** The drawing context was lost once: the renderer is not handed on. */
+  let lost = false;
   let locked = false;
   let failed = false;
   let takeable = false;
@@ -68,17 +138,18 @@ export function createWorkerDie(
   post(
     {
       type: "make",
+      id,
       canvas: surface,
       box,
-      pixelRatio: services.pixelRatio ?? window.devicePixelRatio,
-      color: options.color ?? Palette.pink,
+      pixelRatio,
+      color,
       value: options.value ?? 1,
       throwable: options.throwable ?? true,
       seed: grainSeed(random),
       origin: time.origin ?? null,
       reportFrames: !!services.onFrame,
     },
-    [surface],
+    surface ? [surface] : [],
   );
 
   let frameHandle = 0;
@@ -114,7 +185,7 @@ export function createWorkerDie(
   worker.addEventListener(
     "message",
     ({ data: message }: MessageEvent<FromWorker>) => {
-      if (disposed || page) return;
+      if (disposed || page || message.die !== id) return;
       switch (message.type) {
         case "ready":
           ready = true;
@@ -122,6 +193,7 @@ export function createWorkerDie(
         case "unsupported":
           return takeOver();
         case "fail":
+          lost = true;
           return options.onFail?.();
         case "throw":
           return options.onThrow?.(message.kind);
@@ -153,6 +225,7 @@ export function createWorkerDie(
     "error",
     (event) => {
       event.preventDefault();
+      broken = true;
       if (!ready) return takeOver();
       if (failed) return;
       failed = true;
@@ -164,15 +237,22 @@ export function createWorkerDie(
   const start = (): void => {
     if (disposed || page || started) return;
     started = true;
-    post({ type: "start", now: time.now() });
+    // the page has laid the container out by now (the flood has settled and been painted)
+    box = measure();
+    showSize();
+    post({ type: "start", now: time.now(), box });
     wantFrames(true);
   };
   if (services.startWhen) Promise.resolve(services.startWhen).then(start, start);
   else start();
 
   const follow = (): void => {
-    if (disposed || page) return;
-    box = measure();
+    // before the start, the start measures
+    if (disposed || page || !started) return;
+    const next = measure();
+    // the observer's first notice, or a window resize that left the container as it was: nothing to draw again
+    if (next.left === box.left && next.top === box.top && next.width === box.width && next.height === box.height) return;
+    box = next;
     showSize();
     post({ type: "resize", box });
     if (started) wantFrames(true);
@@ -251,8 +331,17 @@ export function createWorkerDie(
       listening.abort();
       time.cancelFrame(frameHandle);
       canvas.remove();
-      // the worker releases the renderer and its context, then closes
-      post({ type: "dispose" });
+      if (broken) return worker.terminate();
+      if (!ready || lost) {
+        // the worker releases the renderer and its context, and waits for the next die
+        post({ type: "dispose" });
+        return keepWorker(worker);
+      }
+      // Kept for a die made soon after. Not on the app's clock: this hands a resource on, it times nothing the
+      // player sees, and a stepped clock would keep the context until it is stepped.
+      releaseParked();
+      post({ type: "park" });
+      parked = { worker, canvas, color, pixelRatio, release: setTimeout(releaseParked, PARK_MS) };
     },
   };
 }

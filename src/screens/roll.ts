@@ -65,6 +65,10 @@ export function powBurst(layer: HTMLElement, x: number, y: number, power: number
 
 /** Records `n` as the rounds each player owes and slams it in with its verdict line and the two buttons. */
 export function showRollResult(screen: HTMLElement, n: number, app: App): void {
+  // measured before anything below is written, so that reading it lays out nothing
+  const frame = app.layers.root;
+  const width = frame.clientWidth;
+  const height = frame.clientHeight;
   app.state.rounds = n;
   screen.querySelector(".roll-hint")?.remove();
   const link = screen.querySelector(".roll-link");
@@ -90,8 +94,7 @@ export function showRollResult(screen: HTMLElement, n: number, app: App): void {
   app.cue("slam");
   app.feedback.shake(11);
   app.feedback.flash("#FFFFFF", 0.55);
-  const frame = app.layers.root;
-  app.confetti.burst({ x: frame.clientWidth / 2, y: frame.clientHeight * 0.36, n: 130, power: 15 });
+  app.confetti.burst({ x: width / 2, y: height * 0.36, n: 130, power: 15 });
 }
 
 /** Completes in the task after the next frame has been painted. */
