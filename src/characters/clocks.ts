@@ -21,18 +21,28 @@ const held = new WeakSet<Element>();
 
 /** The outermost pictures inside `container` (or the container itself) that declare an animation: a nested
  * picture runs on its outermost picture's clock. */
-export function animatedPictures(container: ParentNode): SVGSVGElement[] {
-  const found: SVGSVGElement[] = [];
-  const own = container instanceof SVGSVGElement ? [container] : [];
-  for (const svg of [...own, ...container.querySelectorAll("svg")]) {
-    if (!(svg instanceof SVGSVGElement) || svg.ownerSVGElement) continue;
-    if (svg.querySelector("animate, animateTransform, animateMotion, set")) found.push(svg);
+export function animatedPictures(container: ParentNode | readonly Element[]): SVGSVGElement[] {
+  const found = new Set<SVGSVGElement>();
+  const roots = Array.isArray(container) ? container : [container as ParentNode];
+  for (const root of roots) {
+    const own = root instanceof SVGSVGElement ? [root] : [];
+    for (const svg of [...own, ...root.querySelectorAll("svg")]) {
+      if (!(svg instanceof SVGSVGElement) || svg.ownerSVGElement) continue;
+      if (svg.querySelector("animate, animateTransform, animateMotion, set")) found.add(svg);
+    }
   }
-  return found;
+  return [...found];
+}
+
+/** The outermost picture that a face placeholder sits in (the element itself when it is in none). */
+export function outermostPicture(element: Element): Element {
+  let picture = element;
+  while (picture instanceof SVGElement && picture.ownerSVGElement) picture = picture.ownerSVGElement;
+  return picture;
 }
 
 /** Pauses each animated picture of `container` while it is out of sight, until `release`. */
-export function holdPictureClocks(container: ParentNode, time: Time): HeldClocks {
+export function holdPictureClocks(container: ParentNode | readonly Element[], time: Time): HeldClocks {
   if (typeof IntersectionObserver !== "function") return { release() {} };
   const pictures = animatedPictures(container).filter((svg) => !held.has(svg));
   if (!pictures.length) return { release() {} };

@@ -4,7 +4,7 @@
 // a screen nobody touches is not drawn again for its faces: a finger, a tilt, a new face, the next glance or
 // blink, or a face that comes into view wakes it.
 import type { Ms, Random, Sensors, Time } from "../platform";
-import { holdPictureClocks } from "./clocks";
+import { holdPictureClocks, outermostPicture } from "./clocks";
 import { DEFAULT_INK, FaceRig, facePreset, isFacePresetName } from "./face";
 
 /** What the loop needs of a face: a rig to point and blink, and a host to measure. */
@@ -299,7 +299,7 @@ export function createGaze(env: GazeEnv): Gaze {
       if (host.getAttribute("data-track") !== "0") unregisters.push(trackGaze(rig, host));
     }
     // the pictures that carry the faces stop their outline morphs while they are out of sight
-    const clocks = holdPictureClocks(container, time);
+    const clocks = holdPictureClocks("querySelectorAll" in container ? container : [...faces.keys()].map(outermostPicture), time);
     return {
       faces,
       destroy() {
@@ -314,3 +314,4 @@ export function createGaze(env: GazeEnv): Gaze {
 
   return { trackGaze, mountFaces, trackedCount: () => tracked.size };
 }
+
