@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { fakeTime, seededRandom, sequenceRandom, type Random } from "../platform";
-import { createConfetti, particleCount, type Confetti } from "./confetti";
+import { browserTime, fakeTime, seededRandom, sequenceRandom, type Random } from "../platform";
+import { canDrawConfettiInWorker, createConfetti, particleCount, type Confetti } from "./confetti";
 
 const W = 200;
 const H = 300;
@@ -126,17 +126,19 @@ describe("Confetti", () => {
     expect(opaque()).toBe(0);
   });
 
-  it("draws every shape at its size, turned about its centre, over the pieces before it", () => {
+  it("draws every shape at its size, turned about its centre, a colour's pieces over the colours before it", () => {
     const { canvas, time, confetti, pixels } = rig({ ratio: 2 });
     confetti.burst({ n: 40, power: 6, gravity: 0 });
     for (let frame = 0; frame < 12; frame += 1) time.frame();
     const live = confetti.particles;
     expect(new Set(live.map((p) => p.shape))).toEqual(new Set([0, 1, 2]));
-    // the same pieces in the same order, each drawn on its own turned frame with a path built at its size
+    // the same pieces, each drawn on its own turned frame with a path built at its size, colour by colour in the
+    // order the colours first appear (the pieces of one colour share one fill)
     const reference = document.createElement("canvas");
     [reference.width, reference.height] = [canvas.width, canvas.height];
     const context = reference.getContext("2d")!;
-    for (const p of live) {
+    const colours = [...new Set(live.map((p) => p.color))];
+    for (const p of colours.flatMap((colour) => live.filter((each) => each.color === colour))) {
       const [cos, sin] = [2 * Math.cos(p.rot), 2 * Math.sin(p.rot)];
       context.setTransform(cos, sin, -sin, cos, 2 * p.x, 2 * p.y);
       context.globalAlpha = Math.min(1, 2 * p.life);
@@ -153,8 +155,10 @@ describe("Confetti", () => {
     let differ = 0;
     for (let i = 0; i < drawn.length; i += 4) {
       if (expected[i + 3]! > 0) covered += 1;
-      // a pixel of another colour, or inside a piece in one drawing only; edges may differ a little
-      if ([0, 1, 2, 3].some((c) => Math.abs(drawn[i + c]! - expected[i + c]!) > 64)) differ += 1;
+      // a pixel of another colour, or inside a piece in one drawing only; edges may differ a little (compared as
+      // shown, colour times opacity, since a nearly transparent edge pixel has any colour at all)
+      const shown = (data: Uint8ClampedArray, c: number): number => (c === 3 ? data[i + 3]! : (data[i + c]! * data[i + 3]!) / 255);
+      if ([0, 1, 2, 3].some((c) => Math.abs(shown(drawn, c) - shown(expected, c)) > 64)) differ += 1;
     }
     expect(covered).toBeGreaterThan(4000);
     expect(differ / covered, "pieces out of place").toBeLessThan(0.005);
@@ -195,5 +199,59 @@ describe("Confetti", () => {
     expect(confetti.particles.map((p) => [p.x, p.y])).toEqual(before);
     time.frame();
     expect(confetti.particles.length).toBeGreaterThan(0);
+  });
+});
+
+describe("Confetti in its worker", () => {
+  function workerRig(random: Random = seededRandom(5)) {
+    const host = document.createElement("div");
+    host.style.cssText = `position: relative; width: ${W}px; height: ${H}px;`;
+    const canvas = document.createElement("canvas");
+    canvas.style.cssText = "position: absolute; inset: 0; width: 100%; height: 100%;";
+    host.append(canvas);
+    document.body.append(host);
+    const confetti = createConfetti(canvas, { time: browserTime(), random, settings: { motion: true }, pixelRatio: () => 2 });
+    made.push({ confetti, host });
+    return { canvas, confetti };
+  }
+  const until = async (done: () => boolean): Promise<void> => {
+    for (let wait = 0; wait < 200 && !done(); wait += 1) await new Promise((next) => setTimeout(next, 20));
+  };
+
+  it("hands the canvas's drawing to the worker where the browser can, and keeps it on the page on a stepped clock", () => {
+    expect(canDrawConfettiInWorker(document.createElement("canvas"))).toBe(true);
+    const { canvas } = workerRig();
+    // the page can no longer draw on a canvas whose drawing went to the worker
+    expect(() => canvas.getContext("2d")).toThrow();
+    const { canvas: stepped } = rig();
+    expect(stepped.getContext("2d")).not.toBeNull();
+  });
+
+  it("shows the canvas for a burst, and hides it once the worker reports every piece gone", async () => {
+    // pinned draws: straight down past H + 30 in the first step, gone at the second
+    const { canvas, confetti } = workerRig(sequenceRandom([0.5]));
+    expect(canvas.style.visibility).toBe("hidden");
+    confetti.burst({ x: 100, y: H + 29, n: 3, angle: Math.PI / 2, spread: 0, power: 2, gravity: 0 });
+    expect(confetti.running()).toBe(true);
+    expect(confetti.particles).toHaveLength(3);
+    expect(canvas.style.visibility).toBe("");
+    await until(() => !confetti.running());
+    expect(confetti.running()).toBe(false);
+    expect(confetti.particles).toHaveLength(0);
+    expect(canvas.style.visibility).toBe("hidden");
+  });
+
+  it("a burst while the worker reports the last one gone keeps the canvas shown until the new pieces are gone too", async () => {
+    const { canvas, confetti } = workerRig(sequenceRandom([0.5]));
+    const quick = { x: 100, y: H + 29, n: 1, angle: Math.PI / 2, spread: 0, power: 2, gravity: 0 };
+    confetti.burst(quick);
+    await until(() => !confetti.running());
+    confetti.burst({ x: 100, y: 50, n: 2, power: 0, gravity: 0 }); // still pieces: they fade for a second or more
+    confetti.burst(quick);
+    await new Promise((next) => setTimeout(next, 150));
+    expect(confetti.running()).toBe(true);
+    expect(canvas.style.visibility).toBe("");
+    await until(() => !confetti.running());
+    expect(canvas.style.visibility).toBe("hidden");
   });
 });
