@@ -36,67 +36,49 @@ export function stepParticles(particles: readonly Particle[], height: number): P
 /** The opacity a piece is drawn at: it fades out over the last half of its life. */
 export const pieceAlpha = (p: Particle): number => Math.min(1, Math.max(0, 2 * p.life));
 
-const STAR_INNER = 0.35;
-
-/** Adds one piece's outline to a path, in app pixels. */
-function outline(path: Path2D, p: Particle): void {
-  if (p.shape === 1) {
-    const r = 0.7 * p.h;
-    path.moveTo(p.x + r, p.y);
-    path.arc(p.x, p.y, r, 0, Math.PI * 2);
-    return;
+/** The circle and the star at unit size, built once: a piece's own transform scales them, so a round or star
+ * piece costs two canvas calls a frame instead of a path built afresh (ten calls for a star). */
+let unitPaths: { circle: Path2D; star: Path2D } | null = null;
+function unitShapes(): { circle: Path2D; star: Path2D } {
+  if (unitPaths) return unitPaths;
+  const circle = new Path2D();
+  circle.arc(0, 0, 1, 0, Math.PI * 2);
+  const star = new Path2D();
+  for (let corner = 0; corner < 8; corner += 1) {
+    const radius = corner % 2 === 0 ? 1 : 0.35;
+    const angle = (corner * Math.PI) / 4;
+    star.lineTo(radius * Math.cos(angle), radius * Math.sin(angle));
   }
-  const cos = Math.cos(p.rot);
-  const sin = Math.sin(p.rot);
-  const corner = (u: number, v: number, first: boolean): void => {
-    const x = p.x + u * cos - v * sin;
-    const y = p.y + u * sin + v * cos;
-    if (first) path.moveTo(x, y);
-    else path.lineTo(x, y);
-  };
-  if (p.shape === 0) {
-    const [u, v] = [p.w / 2, p.h / 2];
-    corner(-u, -v, true);
-    corner(u, -v, false);
-    corner(u, v, false);
-    corner(-u, v, false);
-  } else {
-    const outer = 0.75 * p.w;
-    for (let c = 0; c < 8; c += 1) {
-      const radius = c % 2 === 0 ? outer : STAR_INNER * outer;
-      corner(radius * Math.cos((c * Math.PI) / 4), radius * Math.sin((c * Math.PI) / 4), c === 0);
-    }
-  }
-  path.closePath();
+  star.closePath();
+  return (unitPaths = { circle, star });
 }
 
 /** Minimal surface both canvases offer. */
-export type PieceContext = Pick<CanvasRenderingContext2D, "setTransform" | "clearRect" | "fill" | "fillStyle" | "globalAlpha"> & {
-  readonly canvas: { readonly width: number; readonly height: number };
-};
+export type PieceContext = Pick<
+  CanvasRenderingContext2D,
+  "setTransform" | "clearRect" | "fill" | "fillRect" | "fillStyle" | "globalAlpha"
+> & { readonly canvas: { readonly width: number; readonly height: number } };
 
-/** Clears the canvas and draws the pieces at the pixel ratio: one path and one fill per colour and opacity,
- * instead of a transform, a style and a fill for every piece. Joined pieces look as they would one by one, but
- * where two colours cross the later colour of the batch order lies on top, and where two fading pieces of one
- * colour and opacity overlap, the overlap is filled once. */
+/** Clears the canvas and draws the pieces at the pixel ratio, in list order, so that a later piece lies over
+ * the ones before it (joined into one path per colour, the burst's first frames, where the pieces still lie in a
+ * heap, would show one colour on top). An unchanged colour or opacity is not set again. */
 export function drawParticles(context: PieceContext, particles: readonly Particle[], ratio: number): void {
   context.setTransform(1, 0, 0, 1, 0, 0);
   context.globalAlpha = 1;
   context.clearRect(0, 0, context.canvas.width, context.canvas.height);
-  const paths = new Map<string, { path: Path2D; color: string; alpha: number }>();
+  let color = "";
+  let alpha = 1; // as the clear leaves the context
   for (const p of particles) {
-    // the opacity to the canvas's own 8 bits, so that pieces at one opacity share their path
-    const alpha = Math.round(pieceAlpha(p) * 255) / 255;
-    if (alpha <= 0) continue;
-    const key = `${p.color}${alpha}`;
-    let batch = paths.get(key);
-    if (!batch) paths.set(key, (batch = { path: new Path2D(), color: p.color, alpha }));
-    outline(batch.path, p);
-  }
-  context.setTransform(ratio, 0, 0, ratio, 0, 0);
-  for (const { path, color, alpha } of paths.values()) {
-    context.globalAlpha = alpha;
-    context.fillStyle = color;
-    context.fill(path);
+    const opacity = pieceAlpha(p);
+    if (opacity <= 0) continue;
+    // a rectangle is drawn at its size; the round and star pieces scale their unit path with the transform
+    const scale = p.shape === 0 ? ratio : p.shape === 1 ? 0.7 * p.h * ratio : 0.75 * p.w * ratio;
+    const cos = Math.cos(p.rot) * scale;
+    const sin = Math.sin(p.rot) * scale;
+    context.setTransform(cos, sin, -sin, cos, p.x * ratio, p.y * ratio);
+    if (opacity !== alpha) context.globalAlpha = alpha = opacity;
+    if (p.color !== color) context.fillStyle = color = p.color;
+    if (p.shape === 0) context.fillRect(-p.w / 2, -p.h / 2, p.w, p.h);
+    else context.fill(p.shape === 1 ? unitShapes().circle : unitShapes().star);
   }
 }

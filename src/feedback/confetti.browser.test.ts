@@ -126,19 +126,17 @@ describe("Confetti", () => {
     expect(opaque()).toBe(0);
   });
 
-  it("draws every shape at its size, turned about its centre, a colour's pieces over the colours before it", () => {
+  it("draws every shape at its size, turned about its centre, over the pieces before it", () => {
     const { canvas, time, confetti, pixels } = rig({ ratio: 2 });
     confetti.burst({ n: 40, power: 6, gravity: 0 });
     for (let frame = 0; frame < 12; frame += 1) time.frame();
     const live = confetti.particles;
     expect(new Set(live.map((p) => p.shape))).toEqual(new Set([0, 1, 2]));
-    // the same pieces, each drawn on its own turned frame with a path built at its size, colour by colour in the
-    // order the colours first appear (the pieces of one colour share one fill)
+    // the same pieces in the same order, each drawn on its own turned frame with a path built at its size
     const reference = document.createElement("canvas");
     [reference.width, reference.height] = [canvas.width, canvas.height];
     const context = reference.getContext("2d")!;
-    const colours = [...new Set(live.map((p) => p.color))];
-    for (const p of colours.flatMap((colour) => live.filter((each) => each.color === colour))) {
+    for (const p of live) {
       const [cos, sin] = [2 * Math.cos(p.rot), 2 * Math.sin(p.rot)];
       context.setTransform(cos, sin, -sin, cos, 2 * p.x, 2 * p.y);
       context.globalAlpha = Math.min(1, 2 * p.life);
@@ -155,10 +153,8 @@ describe("Confetti", () => {
     let differ = 0;
     for (let i = 0; i < drawn.length; i += 4) {
       if (expected[i + 3]! > 0) covered += 1;
-      // a pixel of another colour, or inside a piece in one drawing only; edges may differ a little (compared as
-      // shown, colour times opacity, since a nearly transparent edge pixel has any colour at all)
-      const shown = (data: Uint8ClampedArray, c: number): number => (c === 3 ? data[i + 3]! : (data[i + c]! * data[i + 3]!) / 255);
-      if ([0, 1, 2, 3].some((c) => Math.abs(shown(drawn, c) - shown(expected, c)) > 64)) differ += 1;
+      // a pixel of another colour, or inside a piece in one drawing only; edges may differ a little
+      if ([0, 1, 2, 3].some((c) => Math.abs(drawn[i + c]! - expected[i + c]!) > 64)) differ += 1;
     }
     expect(covered).toBeGreaterThan(4000);
     expect(differ / covered, "pieces out of place").toBeLessThan(0.005);
