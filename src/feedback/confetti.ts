@@ -25,7 +25,8 @@ export interface Confetti {
   burst(options?: BurstOptions): void;
   /** Measures the canvas in app pixels and sizes its backing store at the capped pixel ratio. */
   resize(): void;
-  /** The live particles, in drawing order. */
+  /** On the page, the live particles in drawing order; where the worker draws them, the pieces handed to it (as
+   * they were made) until it reports them all gone. */
   readonly particles: readonly Particle[];
   /** Whether pieces are still flying (on the page: whether a frame step is scheduled). */
   running(): boolean;
