@@ -41,7 +41,7 @@ function offlineApp(): Plugin[] {
       globPatterns: ["**/*.{html,js,css,woff2,svg,png,webmanifest}"],
       globIgnores: ["**/bricolage-grotesque-*.woff2"],
       runtimeCaching: [{ urlPattern: FULL_FONTS, handler: "CacheFirst", options: { cacheName: "tellum-fonts" } }],
-      // the die's chunk carries three.js and is larger than Workbox's default limit
+      // the die's worker and the page die each carry three.js, larger than Workbox's default limit
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       cleanupOutdatedCaches: true,
       skipWaiting: false,
@@ -62,7 +62,7 @@ export default defineConfig(({ mode }) => ({
     target: "es2022",
     outDir: mode === "bench" ? "dist-bench" : "dist",
     assetsInlineLimit: 0,
-    // the die's own chunk carries three.js (about 135 kB gzipped); it loads on demand, never on the first screen
+    // the die's worker and the page die (for browsers whose workers cannot draw) each carry three.js (about 131 kB gzipped); both load on demand, never on the first screen
     chunkSizeWarningLimit: 700,
     rollupOptions: {
       input: {
