@@ -179,13 +179,8 @@ function confettiCover(page: Page, ms = 1600): Promise<number> {
   );
 }
 
-/** Keeps the confetti on the page, where its pixels can be read (it is drawn in a worker where it can be). */
-const confettiOnThePage = async (page: Page): Promise<void> => void (await
-  page.addInitScript(() => void delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen));
-
 test(`"ate" bursts confetti, a quarter of it in calm mode; "mid" and "not bad" burst none`, async ({ page, browser }) => {
   test.setTimeout(240_000); // four games, each ended early
-  await confettiOnThePage(page);
   await toRate(page);
   await rateAs(page, "ate");
   await expect(page.locator("h1")).toHaveText("we love to see it.");
@@ -202,7 +197,6 @@ test(`"ate" bursts confetti, a quarter of it in calm mode; "mid" and "not bad" b
 
   const calm = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3 });
   const calmPage = await calm.newPage();
-  await confettiOnThePage(calmPage);
   await calmPage.addInitScript((key) => localStorage.setItem(key, JSON.stringify({ sound: true, haptics: true, motion: false })), SETTINGS_KEY);
   await toRate(calmPage);
   await rateAs(calmPage, "ate");

@@ -1,9 +1,8 @@
 // The mood slider under a finger at 4× CPU slowdown: a drag across all four heat stops and back, twice, on the
 // real "vibe" screen. Every move repaints the screen's colours, the big face and the thumb; every stop passed
-// swaps the giant word. Layouts per pointer move, long frames per 120, main-thread time per frame; the screen left
-// alone first, so that what the finger adds can be told from what the screen costs at rest (its face's gaze);
-// the same drag without the slowdown for scale.
-import { FRAME_MS, idleFrames, LONG_FRAME_MS, performanceMetrics, round, startFrameRecorder, stopFrameRecorder, type BenchContext, type Row, type Scenario } from "../harness";
+// swaps the giant word. Layouts per pointer move, long frames per 120, main-thread time per frame; the same drag
+// without the slowdown for scale.
+import { FRAME_MS, LONG_FRAME_MS, performanceMetrics, round, startFrameRecorder, stopFrameRecorder, type BenchContext, type Row, type Scenario } from "../harness";
 
 const NAME = "slider";
 const THROTTLE = 4;
@@ -15,7 +14,6 @@ async function dragAt(throttle: number, { newPage, benchUrl }: BenchContext): Pr
   await page.goto(`${benchUrl}/app.html?screen=vibe&names=ana,bo&heat=0`);
   await page.waitForSelector('#screen > [data-screen="vibe"] [role="slider"]');
   await page.waitForTimeout(1200); // past the first face measurements and the font
-  const rest = throttle === THROTTLE ? await idleFrames(page, cdp, 3000) : null;
   // The finger is driven inside the page, one move per display frame as a touch screen delivers them, so that
   // the figures are the page's own and not the pace of the automation's round trips.
   const drag = (sweeps: number): Promise<number> =>
@@ -77,8 +75,6 @@ async function dragAt(throttle: number, { newPage, benchUrl }: BenchContext): Pr
     { scenario: NAME, metric: `${what}: layouts per frame (the face's gaze lays out every frame)`, value: round(layoutCount / frames) },
     { scenario: NAME, metric: `${what}: frames over ${LONG_FRAME_MS} ms per 120 frames`, value: round(per120, 1), target: "≤ 3", ok: per120 <= 3 },
     { scenario: NAME, metric: `${what}: main thread / 16.7 ms frame`, value: round(mainThread), target: "≤ 0.5", ok: mainThread <= 0.5 },
-    { scenario: NAME, metric: `"vibe" at rest, nobody touching, 4×: main thread / 16.7 ms frame`, value: round(rest!.mainThread) },
-    { scenario: NAME, metric: `${what}: main thread / 16.7 ms frame beyond the screen at rest`, value: round(mainThread - rest!.mainThread) },
     { scenario: NAME, metric: `${what}: pointer moves, frames`, value: `${moves} moves, ${frames} frames` },
   ];
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { browserTime, fakeTime, seededRandom, sequenceRandom, type Random } from "../platform";
-import { canDrawConfettiInWorker, createConfetti, particleCount, type Confetti } from "./confetti";
+import { fakeTime, seededRandom, sequenceRandom, type Random } from "../platform";
+import { createConfetti, particleCount, type Confetti } from "./confetti";
 
 const W = 200;
 const H = 300;
@@ -195,54 +195,5 @@ describe("Confetti", () => {
     expect(confetti.particles.map((p) => [p.x, p.y])).toEqual(before);
     time.frame();
     expect(confetti.particles.length).toBeGreaterThan(0);
-  });
-});
-
-describe("Confetti in its worker", () => {
-  function workerRig(random: Random = seededRandom(5)) {
-    const host = document.createElement("div");
-    host.style.cssText = `position: relative; width: ${W}px; height: ${H}px;`;
-    const canvas = document.createElement("canvas");
-    canvas.style.cssText = "position: absolute; inset: 0; width: 100%; height: 100%;";
-    host.append(canvas);
-    document.body.append(host);
-    const confetti = createConfetti(canvas, { time: browserTime(), random, settings: { motion: true }, pixelRatio: () => 2 });
-    made.push({ confetti, host });
-    return { canvas, confetti };
-  }
-  const until = async (done: () => boolean): Promise<void> => {
-    for (let wait = 0; wait < 200 && !done(); wait += 1) await new Promise((next) => setTimeout(next, 20));
-  };
-
-  it("hands the canvas's drawing to the worker where the browser can, and keeps it on the page on a stepped clock", () => {
-    expect(canDrawConfettiInWorker(document.createElement("canvas"))).toBe(true);
-    const { canvas } = workerRig();
-    // the page can no longer draw on a canvas whose drawing went to the worker
-    expect(() => canvas.getContext("2d")).toThrow();
-    const { canvas: stepped } = rig();
-    expect(stepped.getContext("2d")).not.toBeNull();
-  });
-
-  it("shows the canvas for a burst, and hides it once the worker reports every piece gone", async () => {
-    // pinned draws: straight down past H + 30 in the first step, gone at the second
-    const { canvas, confetti } = workerRig(sequenceRandom([0.5]));
-    expect(canvas.style.visibility).toBe("hidden");
-    confetti.burst({ x: 100, y: H + 29, n: 3, angle: Math.PI / 2, spread: 0, power: 2, gravity: 0 });
-    expect(confetti.running()).toBe(true);
-    expect(confetti.particles).toHaveLength(3);
-    expect(canvas.style.visibility).toBe("");
-    await until(() => !confetti.running());
-    expect(confetti.running()).toBe(false);
-    expect(confetti.particles).toHaveLength(0);
-    expect(canvas.style.visibility).toBe("hidden");
-  });
-
-  it("pieces of a later burst keep the canvas shown after the earlier burst's pieces are gone", async () => {
-    const { canvas, confetti } = workerRig(sequenceRandom([0.5]));
-    confetti.burst({ x: 100, y: H + 29, n: 1, angle: Math.PI / 2, spread: 0, power: 2, gravity: 0 }); // gone at once
-    confetti.burst({ x: 100, y: 50, n: 2, power: 0, gravity: 0 }); // still pieces: they fade over a second or more
-    await new Promise((next) => setTimeout(next, 150));
-    expect(confetti.running()).toBe(true);
-    expect(canvas.style.visibility).toBe("");
   });
 });

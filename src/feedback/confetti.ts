@@ -1,15 +1,26 @@
 // The confetti burster over its full-app canvas. Motion is per display frame, not per elapsed time, and the
-// frame loop runs only while a particle lives. Where the browser can hand a canvas's drawing to a worker, the
-// pieces are made here (from the app's random source) and move and are drawn in confetti-worker.ts; elsewhere,
-// and on a stepped clock, which a worker cannot follow, they move and are drawn on the page.
+// frame loop runs only while a particle lives.
 import { Palette } from "../characters/art";
 import type { Random, Time } from "../platform";
-import { drawParticles, stepParticles, type Particle } from "./confetti-pieces";
-
-export type { Particle };
 
 const { pink, sun, lime, sky, tang, violet } = Palette;
 export const ConfettiColors = [pink, sun, lime, sky, tang, "#FFFFFF", violet] as const;
+
+export interface Particle {
+  x: number; // position in app pixels
+  y: number;
+  vx: number; // velocity in pixels per frame
+  vy: number;
+  gravity: number; // added to vy every frame
+  rot: number; // rotation in radians
+  vr: number; // rotation per frame
+  w: number; // width (px)
+  h: number; // height (px)
+  color: string;
+  shape: 0 | 1 | 2; // 0 rectangle, 1 circle, 2 star
+  life: number; // remaining life, from 1
+  decay: number; // life lost per frame
+}
 
 export interface BurstOptions {
   x?: number; // W / 2
@@ -25,10 +36,9 @@ export interface Confetti {
   burst(options?: BurstOptions): void;
   /** Measures the canvas in app pixels and sizes its backing store at the capped pixel ratio. */
   resize(): void;
-  /** On the page, the live particles in drawing order; where the worker draws them, the pieces handed to it (as
-   * they were made) until it reports them all gone. */
+  /** The live particles, in drawing order. */
   readonly particles: readonly Particle[];
-  /** Whether pieces are still flying (on the page: whether a frame step is scheduled). */
+  /** Whether a frame step is scheduled. */
   running(): boolean;
   /** Stops the loop and the resize listener (the app never needs it; dev pages and tests do). */
   dispose(): void;
@@ -40,8 +50,6 @@ export interface ConfettiOptions {
   settings: { readonly motion: boolean };
   /** The device's pixel ratio; read from the canvas's window when not given. */
   pixelRatio?: () => number;
-  /** Whether the pieces may move and be drawn in a worker where the browser allows it (true). */
-  inWorker?: boolean;
 }
 
 export const MAX_PIXEL_RATIO = 2;
@@ -73,56 +81,96 @@ function makeParticle(random: Random, x: number, y: number, options: Required<Om
   return { ...particle, color, shape, decay: between(0.005, 0.013) };
 }
 
+/** The circle and the star at unit size, built once: a piece's own transform scales them, so a round or star
+ * piece costs two canvas calls a frame instead of a path built afresh (ten calls for a star). */
+let unitPaths: { circle: Path2D; star: Path2D } | null = null;
+function unitShapes(): { circle: Path2D; star: Path2D } {
+  if (unitPaths) return unitPaths;
+  const circle = new Path2D();
+  circle.arc(0, 0, 1, 0, Math.PI * 2);
+  const star = new Path2D();
+  for (let corner = 0; corner < 8; corner += 1) {
+    const radius = corner % 2 === 0 ? 1 : 0.35;
+    const angle = (corner * Math.PI) / 4;
+    star.lineTo(radius * Math.cos(angle), radius * Math.sin(angle));
+  }
+  star.closePath();
+  return (unitPaths = { circle, star });
+}
+
+/** What the context was last given in this frame, so that an unchanged colour or opacity is not set again. */
+interface Pen {
+  color: string;
+  alpha: number;
+}
+
+function drawParticle(context: CanvasRenderingContext2D, p: Particle, ratio: number, pen: Pen): void {
+  const alpha = Math.min(1, Math.max(0, 2 * p.life));
+  if (alpha <= 0) return;
+  // a rectangle is drawn at its size; the round and star pieces scale their unit path with the transform
+  const scale = p.shape === 0 ? ratio : p.shape === 1 ? 0.7 * p.h * ratio : 0.75 * p.w * ratio;
+  const cos = Math.cos(p.rot) * scale;
+  const sin = Math.sin(p.rot) * scale;
+  context.setTransform(cos, sin, -sin, cos, p.x * ratio, p.y * ratio);
+  if (alpha !== pen.alpha) context.globalAlpha = pen.alpha = alpha;
+  if (p.color !== pen.color) context.fillStyle = pen.color = p.color;
+  if (p.shape === 0) context.fillRect(-p.w / 2, -p.h / 2, p.w, p.h);
+  else context.fill(p.shape === 1 ? unitShapes().circle : unitShapes().star);
+}
+
 /** How long after start-up the canvas memory is touched for the first time. */
 export const WARM_UP_DELAY = 1500;
 
-/** What the page tells the confetti's worker. */
-export type ConfettiToWorker =
-  | { type: "make"; canvas: OffscreenCanvas }
-  | { type: "size"; width: number; height: number; ratio: number }
-  | { type: "clear" }
-  | { type: "burst"; particles: Particle[]; burst: number }
-  | { type: "stop" };
-/** What it tells the page: the last piece of every burst up to `burst` is gone and the canvas is blank. */
-export type ConfettiFromWorker = { type: "idle"; burst: number };
-
-/** Whether this browser can hand a canvas's drawing to a worker. */
-export function canDrawConfettiInWorker(canvas: HTMLCanvasElement): boolean {
-  const view = canvas.ownerDocument.defaultView as (Window & typeof globalThis) | null;
-  return !!view && typeof view.Worker === "function" && typeof canvas.transferControlToOffscreen === "function";
-}
-
-/** Where the pieces move and are drawn: on the page, or in the worker. */
-interface Surface {
-  resize(width: number, height: number, ratio: number): void;
-  /** The first touch of the backing store, off the start-up path. */
-  warmUp(): void;
-  burst(pieces: Particle[]): void;
-  readonly particles: readonly Particle[];
-  running(): boolean;
-  dispose(): void;
-}
-
-export function createConfetti(canvas: HTMLCanvasElement, options: ConfettiOptions): Confetti {
-  const { time, random, settings, pixelRatio } = options;
+export function createConfetti(canvas: HTMLCanvasElement, { time, random, settings, pixelRatio }: ConfettiOptions): Confetti {
   const view = canvas.ownerDocument.defaultView;
   const deviceRatio = pixelRatio ?? (() => view?.devicePixelRatio ?? 1);
+  const context = canvas.getContext("2d");
   let width = 0;
   let height = 0;
+  let ratio = 1;
+  let particles: Particle[] = [];
+  let frame: number | null = null;
+
+  const clear = (): void => {
+    if (!context) return;
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.globalAlpha = 1;
+    context.clearRect(0, 0, canvas.width, canvas.height);
+  };
+
+  const step = (): void => {
+    frame = null;
+    clear();
+    particles = particles.filter((p) => p.life > 0 && p.y < height + 30);
+    const pen: Pen = { color: "", alpha: 1 }; // as `clear` leaves the context
+    for (const p of particles) {
+      p.vy += p.gravity;
+      p.vx *= 0.987;
+      p.vy *= 0.987;
+      p.x += p.vx;
+      p.y += p.vy;
+      p.rot += p.vr;
+      p.life -= p.decay;
+      if (context) drawParticle(context, p, ratio, pen);
+    }
+    if (particles.length > 0) frame = time.requestFrame(step);
+    else idle();
+  };
 
   // An empty full-app canvas still costs the compositor a layer every frame: it is hidden while nothing flies.
-  const hide = (): void => void (canvas.style.visibility = "hidden");
-  hide();
-  // a stepped clock (tests, frame pictures) has no origin that a worker's own frames could follow
-  const inWorker = (options.inWorker ?? true) && time.origin !== undefined && canDrawConfettiInWorker(canvas);
-  const surface = (inWorker && workerSurface(canvas, hide)) || pageSurface(canvas, time, hide);
+  const idle = (): void => {
+    clear();
+    canvas.style.visibility = "hidden";
+  };
+  canvas.style.visibility = "hidden";
 
   const resize = (): void => {
     width = canvas.clientWidth;
     height = canvas.clientHeight;
     const reported = deviceRatio();
-    const ratio = Math.min(MAX_PIXEL_RATIO, Number.isFinite(reported) && reported > 0 ? reported : 1);
-    surface.resize(width, height, ratio);
+    ratio = Math.min(MAX_PIXEL_RATIO, Number.isFinite(reported) && reported > 0 ? reported : 1);
+    canvas.width = Math.round(width * ratio);
+    canvas.height = Math.round(height * ratio);
   };
 
   view?.addEventListener("resize", resize);
@@ -131,113 +179,32 @@ export function createConfetti(canvas: HTMLCanvasElement, options: ConfettiOptio
   // lands neither in start-up nor in the first frame of the first burst.
   let warmUp: number | null = time.setTimeout(() => {
     warmUp = null;
-    surface.warmUp();
+    if (particles.length === 0) clear();
   }, WARM_UP_DELAY);
 
   return {
-    burst(burstOptions = {}) {
+    burst(options = {}) {
       if (width === 0) resize();
-      const settled = { power: 13, spread: Math.PI * 2, angle: -Math.PI / 2, gravity: 0.36, ...definedOnly(burstOptions) };
-      const x = burstOptions.x ?? width / 2;
-      const y = burstOptions.y ?? height / 2;
-      const count = particleCount(burstOptions.n ?? 90, settings.motion);
-      if (count === 0) return;
-      const pieces = Array.from({ length: count }, () => makeParticle(random, x, y, settled));
-      canvas.style.visibility = "";
-      surface.burst(pieces);
+      const settled = { power: 13, spread: Math.PI * 2, angle: -Math.PI / 2, gravity: 0.36, ...definedOnly(options) };
+      const x = options.x ?? width / 2;
+      const y = options.y ?? height / 2;
+      const count = particleCount(options.n ?? 90, settings.motion);
+      for (let i = 0; i < count; i += 1) particles.push(makeParticle(random, x, y, settled));
+      if (particles.length > 0) canvas.style.visibility = "";
+      if (frame === null && particles.length > 0) frame = time.requestFrame(step);
     },
     resize,
-    get particles() {
-      return surface.particles;
-    },
-    running: () => surface.running(),
-    dispose() {
-      view?.removeEventListener("resize", resize);
-      if (warmUp !== null) time.clearTimeout(warmUp);
-      surface.dispose();
-    },
-  };
-}
-
-/** The pieces move and are drawn on the page, one step per frame of the app's clock. */
-function pageSurface(canvas: HTMLCanvasElement, time: Time, hide: () => void): Surface {
-  const context = canvas.getContext("2d");
-  let height = 0;
-  let ratio = 1;
-  let particles: Particle[] = [];
-  let frame: number | null = null;
-  const clear = (): void => void (context && drawParticles(context, [], ratio));
-
-  const step = (): void => {
-    frame = null;
-    particles = stepParticles(particles, height);
-    if (context) drawParticles(context, particles, ratio);
-    if (particles.length > 0) frame = time.requestFrame(step);
-    else hide();
-  };
-
-  return {
-    resize(newWidth, newHeight, newRatio) {
-      height = newHeight;
-      ratio = newRatio;
-      canvas.width = Math.round(newWidth * newRatio);
-      canvas.height = Math.round(newHeight * newRatio);
-    },
-    warmUp: () => void (particles.length === 0 && clear()),
-    burst(pieces) {
-      particles.push(...pieces);
-      if (frame === null) frame = time.requestFrame(step);
-    },
     get particles() {
       return particles;
     },
     running: () => frame !== null,
     dispose() {
+      view?.removeEventListener("resize", resize);
+      if (warmUp !== null) time.clearTimeout(warmUp);
       if (frame !== null) time.cancelFrame(frame);
       frame = null;
       particles = [];
       clear();
-    },
-  };
-}
-
-/** The pieces move and are drawn in the worker, on its own display frames; the page only makes them. Its
- * `particles` are the pieces handed over, as they were made, until the worker reports them all gone. Null when
- * the worker cannot be started, so that the page draws instead. */
-function workerSurface(canvas: HTMLCanvasElement, hide: () => void): Surface | null {
-  let worker: Worker;
-  try {
-    const offscreen = canvas.transferControlToOffscreen();
-    worker = new Worker(new URL("./confetti-worker.ts", import.meta.url), { type: "module", name: "tellum-confetti" });
-    worker.postMessage({ type: "make", canvas: offscreen } satisfies ConfettiToWorker, [offscreen]);
-  } catch {
-    return null;
-  }
-  const post = (message: ConfettiToWorker): void => worker.postMessage(message);
-  let handed: Particle[] = [];
-  let sent = 0; // bursts handed over
-  worker.addEventListener("message", ({ data }: MessageEvent<ConfettiFromWorker>) => {
-    // a report that crossed a newer burst on its way says nothing about that burst
-    if (data.type !== "idle" || data.burst !== sent) return;
-    handed = [];
-    hide();
-  });
-  return {
-    resize: (width, height, ratio) => post({ type: "size", width, height, ratio }),
-    warmUp: () => post({ type: "clear" }),
-    burst(pieces) {
-      sent += 1;
-      handed.push(...pieces);
-      post({ type: "burst", particles: pieces, burst: sent });
-    },
-    get particles() {
-      return handed;
-    },
-    running: () => handed.length > 0,
-    dispose() {
-      post({ type: "stop" });
-      worker.terminate();
-      handed = [];
     },
   };
 }
