@@ -42,6 +42,8 @@ export function outermostPicture(element: Element): Element {
 }
 
 /** Pauses each animated picture of `container` while it is out of sight, until `release`. */
+// Not held by the face mounter for now: with the first screen's faces mounted one per task, WebKit's page
+// process crashed in most whole games once these clocks were held and moved on.
 export function holdPictureClocks(container: ParentNode | readonly Element[], time: Time): HeldClocks {
   if (typeof IntersectionObserver !== "function") return { release() {} };
   const pictures = animatedPictures(container).filter((svg) => !held.has(svg));

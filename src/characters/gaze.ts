@@ -4,7 +4,6 @@
 // a screen nobody touches is not drawn again for its faces: a finger, a tilt, a new face, the next glance or
 // blink, or a face that comes into view wakes it.
 import type { Ms, Random, Sensors, Time } from "../platform";
-import { holdPictureClocks, outermostPicture } from "./clocks";
 import { DEFAULT_INK, FaceRig, facePreset, isFacePresetName } from "./face";
 
 /** What the loop needs of a face: a rig to point and blink, and a host to measure. */
@@ -28,7 +27,7 @@ export interface GazeEnv {
 
 export interface MountedFaces {
   faces: Map<Element, FaceRig>;
-  /** Unregisters the container's tracked faces and lets its pictures' clocks run on their own again. */
+  /** Unregisters the container's tracked faces. */
   destroy(): void;
 }
 
@@ -298,8 +297,6 @@ export function createGaze(env: GazeEnv): Gaze {
     for (const [host, rig] of faces) {
       if (host.getAttribute("data-track") !== "0") unregisters.push(trackGaze(rig, host));
     }
-    // the pictures that carry the faces stop their outline morphs while they are out of sight
-    const clocks = holdPictureClocks("querySelectorAll" in container ? container : [...faces.keys()].map(outermostPicture), time);
     return {
       faces,
       destroy() {
@@ -307,7 +304,6 @@ export function createGaze(env: GazeEnv): Gaze {
         unregisters = [];
         for (const unregister of pending) unregister();
         faces.clear();
-        clocks.release();
       },
     };
   };
