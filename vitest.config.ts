@@ -25,6 +25,9 @@ export default defineConfig({
           name: "browser",
           include: ["src/**/*.browser.test.ts"],
           testTimeout: 20_000,
+          // a poll waits on the browser's own work (an image encoded, a module fetched), which a loaded machine
+          // makes many times slower than the default second
+          expect: { poll: { timeout: 10_000 } },
           browser: {
             enabled: true,
             headless: true,

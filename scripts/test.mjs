@@ -29,9 +29,9 @@ const unitStatus = run("npx", ["vitest", "run", "--reporter=default", "--reporte
 const unit = readJson(`${out}/vitest.json`);
 if (unit) {
   passed += unit.numPassedTests;
-  failed += unit.numFailedTests + (unit.numFailedTestSuites ?? 0) - countSuitesWithFailedTests(unit);
+  failed += unit.numFailedTests + countFilesFailedOutsideTests(unit);
 }
-if (unitStatus !== 0 && (!unit || unit.numFailedTests + (unit.numFailedTestSuites ?? 0) === 0)) failed += 1;
+if (unitStatus !== 0 && (!unit || unit.numFailedTests + countFilesFailedOutsideTests(unit) === 0)) failed += 1;
 
 console.log("\n== build ==");
 const buildStatus = run("npx", ["vite", "build", "--logLevel", "warn"]);
@@ -68,9 +68,13 @@ if (skipped.length) console.log(`\nskipped, not passed:\n  ${skipped.join("\n  "
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
 
-/** A suite that failed only because a test in it failed is already counted by that test. */
-function countSuitesWithFailedTests(report) {
+/**
+ * Test files that failed with no failed test in them (one that would not load, a hook that threw): a file that
+ * failed because a test in it failed is already counted by that test. The report's own count of failed suites
+ * is no help here, as it counts every `describe` around a failed test too.
+ */
+function countFilesFailedOutsideTests(report) {
   return (report.testResults ?? []).filter(
-    (suite) => suite.status === "failed" && (suite.assertionResults ?? []).some((test) => test.status === "failed"),
+    (file) => file.status === "failed" && !(file.assertionResults ?? []).some((test) => test.status === "failed"),
   ).length;
 }
