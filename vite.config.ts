@@ -26,8 +26,8 @@ function devPagesAtRoot(): Plugin {
 }
 
 // The service worker of the installable, offline app, written from the build output (no hand-kept file list):
-// it precaches the shell, the first screen's font, the game's screens, the die chunk, the icons and the manifest.
-// The full font files are not part of that: only a typed letter beyond the first screen's subset asks for one,
+// it precaches the shell, both subsets of the font, the game's screens, the die chunk, the icons and the manifest.
+// The full font files are not part of that: only a typed letter beyond the app's subset asks for one,
 // and the worker keeps each the first time it is asked for. A new version waits and takes over at the next
 // start. The app registers it itself; the manifest is public/manifest.webmanifest.
 const FULL_FONTS = /\/assets\/bricolage-grotesque-[^/]*\.woff2$/;

@@ -86,14 +86,27 @@ export function drawFaces(markup: string, face: FaceModule): string {
   }
 }
 
+/** Imports a module of the app's source, its styles left out. */
+function sourceLoader(root: string): <T>(file: string) => Promise<T> {
+  const config = { configFile: false as const, root, logLevel: "error" as const, plugins: [withoutStyles] };
+  return async <T>(file: string): Promise<T> => (await runnerImport<T>(`${root}/src/${file}`, config)).module;
+}
+
 /** The markup of the first screens as the app builds them, faces drawn; neither reads the app record. */
 export async function renderFirstScreens(root: string): Promise<Record<FirstScreen, string>> {
-  const config = { configFile: false as const, root, logLevel: "error" as const, plugins: [withoutStyles] };
-  const load = async <T>(file: string): Promise<T> => (await runnerImport<T>(`${root}/src/${file}`, config)).module;
+  const load = sourceLoader(root);
   const face = await load<FaceModule>("characters/face.ts");
   const screen = async (file: string, name: FirstScreen): Promise<string> =>
     drawFaces((await load<Record<string, ScreenDef>>(`screens/${file}`))[name]!.html(null as never), face);
   return { onboard: await screen("onboard.ts", "onboard"), home: await screen("home.ts", "home") };
+}
+
+/** Everything the first screens can show, as markup: both screens, the introduction's later pictures (drawn
+ * after the first paint) and the label its button takes on the last slide. */
+export async function firstScreensShown(root: string): Promise<string[]> {
+  const screens = await renderFirstScreens(root);
+  const onboard = await sourceLoader(root)<typeof import("../src/screens/onboard")>("screens/onboard.ts");
+  return [...FIRST_SCREENS.map((name) => screens[name]), ...onboard.OnboardSlides.map((slide) => slide.picture()), ...Object.values(onboard.IntroLabels)];
 }
 
 /** Where index.html names the script that picks the first screen, as the development server serves it. */

@@ -4,7 +4,21 @@ import subsetFont from "subset-font";
 import { beforeAll, describe, expect, it } from "vitest";
 import * as copy from "../src/core/copy";
 import * as deck from "../src/core/deck";
-import { charactersOf, FULL_LATIN, fontAxes, fontUnicodes, makeSubset, subsetText, unicodeRange, withoutComments, type Subset } from "./font-subset";
+import { IntroLabels, OnboardSlides } from "../src/screens/onboard";
+import {
+  charactersOf,
+  firstScreensText,
+  FULL_LATIN,
+  fontAxes,
+  fontUnicodes,
+  makeSubset,
+  markupText,
+  rangesWithout,
+  subsetText,
+  unicodeRange,
+  withoutComments,
+  type Subset,
+} from "./font-subset";
 
 /** Every string held by the exported values of a module, however deeply nested. */
 function stringsOf(value: unknown, into: string[] = []): string[] {
@@ -52,6 +66,38 @@ describe("the first screen's font subset", () => {
   });
 });
 
+describe("the first screens' font subset", () => {
+  let first: Subset;
+  let app: Subset;
+  beforeAll(async () => {
+    [first, app] = await Promise.all([makeSubset(await firstScreensText()), makeSubset()]);
+  }, 30_000);
+
+  it("holds what the introduction and home show, its later pictures and last label included, and is a fraction of the app's", () => {
+    const shown = [
+      "small talk is mid.", // home's heading
+      ...OnboardSlides.flatMap((slide) => [...slide.heading, slide.paragraph]),
+      IntroLabels.last,
+      "spill.", // a word drawn in a later slide's picture
+    ].join(" ");
+    const held = new Set(first.unicodes);
+    expect([...charactersOf(shown)].filter((ch) => !held.has(ch.codePointAt(0)!))).toEqual([]);
+    expect(first.unicodes.every((code) => app.unicodes.includes(code))).toBe(true);
+    expect(held.has("Q".codePointAt(0)!)).toBe(false); // the rest of ASCII comes with the app's subset
+    expect(first.woff2.length).toBeLessThan(app.woff2.length * 0.4);
+    expect(fontAxes(first.sfnt)).toEqual({ wght: [200, 800], wdth: [75, 100] });
+  });
+
+  it.each([
+    ['<p class="x">let&#39;s <b>cook</b></p>', "let's cook"],
+    ["<style>.a{content:'Z'}</style><svg><text>1 to 6</text></svg>", "1 to 6"],
+    ["a &amp; b &lt;c&gt; &#x2026; &quot;d&quot; x&nbsp;y", 'a & b <c> … "d" x\u00A0y'],
+    ["&unknown; stays", "&unknown; stays"],
+  ])("reads the text of %s", (markup, text) => {
+    expect(markupText(markup).replace(/ +/g, " ").trim()).toBe(text);
+  });
+});
+
 describe("the subset's text", () => {
   it.each([
     ['const a = "veto −1"; // ë is no copy', "veto −1", "ë"],
@@ -66,6 +112,20 @@ describe("the subset's text", () => {
   it("reads escapes as the characters they stand for", () => {
     expect([...charactersOf("cut \\u2026 and \\u{1F600}")]).toEqual(expect.arrayContaining(["\u2026", "\u{1F600}"]));
     expect(subsetText([])).toContain("~");
+  });
+});
+
+describe("the full files' ranges without the app's subset", () => {
+  it.each([
+    ["unicode-range: U+0000-00FF, U+0131;", [0x20, 0x21, 0x41], "unicode-range: U+0000-001F, U+0022-0040, U+0042-00FF, U+0131;"],
+    ["unicode-range: U+2000-206F;", [], "unicode-range: U+2000-206F;"],
+    ["a { unicode-range: U+41; }\nb { unicode-range: U+42-43; }", [0x42], "a { unicode-range: U+0041; }\nb { unicode-range: U+0043; }"],
+  ])("%s less %j", (css, held, expected) => {
+    expect(rangesWithout(css, held)).toBe(expected);
+  });
+
+  it("refuses a range it cannot read", () => {
+    expect(() => rangesWithout("unicode-range: U+00??;", [])).toThrow(/unicode-range/);
   });
 });
 

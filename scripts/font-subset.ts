@@ -1,13 +1,16 @@
-// The first screen's font: a subset of the Latin width-axis file of Bricolage Grotesque (both axes kept) that holds
-// printable ASCII, a few common marks and every character of the app's own text, made by HarfBuzz's subsetter at
-// build time. `fontSubset()` appends its face to src/fonts.css last, so that it is tried first; the full Latin
-// files stay declared with their ranges and load only for a character the subset lacks (a typed "zoë").
+// The app's font in three tiers, all cut from the Latin width-axis file of Bricolage Grotesque (both axes kept) by
+// HarfBuzz's subsetter at build time. The first screens' subset holds only the characters "onboard" and "home" can
+// show, and is the one font file the first paint waits for. The app's subset holds printable ASCII, a few common
+// marks and every character of the app's own text; start-up loads it once the first screen is up. `fontSubset()`
+// appends both faces to src/fonts.css, the first screens' last, so that it is tried first; the full Latin files
+// stay declared with their ranges and load only for a character neither subset has (a typed "zoë").
 import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { Blob as HbBlob, Face } from "harfbuzzjs";
 import subsetFont from "subset-font";
 import type { Plugin } from "vite";
+import { firstScreensShown } from "./first-screens.ts";
 
 const root = resolve(import.meta.dirname, "..");
 export const FULL_LATIN = resolve(
@@ -16,6 +19,7 @@ export const FULL_LATIN = resolve(
 );
 const CACHE = resolve(root, "node_modules/.cache/tellum-font");
 export const SUBSET_NAME = "bricolage-subset.woff2";
+export const FIRST_SUBSET_NAME = "bricolage-first.woff2";
 const FONTS_CSS = resolve(root, "src/fonts.css");
 
 /** Marks that names and copy often hold beyond ASCII: curly quotes, dashes, ellipsis, bullet, times, minus, degree. */
@@ -44,7 +48,28 @@ export function withoutComments(source: string): string {
   return source.replace(/\/\*[\s\S]*?\*\//g, " ").replace(/<!--[\s\S]*?-->/g, " ").replace(/(^|[^:\\])\/\/.*$/gm, "$1");
 }
 
-/** The text the subset is made for: printable ASCII, the extra marks and the app's own characters. */
+const NAMED_REFERENCES: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', apos: "'", nbsp: "\u00A0" };
+
+/** The characters a markup shows: its text, with the tags (and any style or script) left out and character
+ * references read as the characters they stand for. */
+export function markupText(markup: string): string {
+  return markup
+    .replace(/<(style|script)\b[\s\S]*?<\/\1>/gi, " ")
+    .replace(/<[^>]*>/g, " ")
+    .replace(/&(?:#x([0-9a-f]+)|#(\d+)|([a-z]+));/gi, (reference, hex?: string, decimal?: string, name?: string) => {
+      if (hex) return String.fromCodePoint(parseInt(hex, 16));
+      if (decimal) return String.fromCodePoint(parseInt(decimal, 10));
+      return NAMED_REFERENCES[name!.toLowerCase()] ?? reference;
+    });
+}
+
+/** The text the first screens' subset is made for: every character they can show, the space included. */
+export async function firstScreensText(): Promise<string> {
+  const chars = new Set([" ", ...charactersOf(markupText((await firstScreensShown(root)).join(" ")))]);
+  return [...chars].sort().join("");
+}
+
+/** The text the app's subset is made for: printable ASCII, the extra marks and the app's own characters. */
 export function subsetText(sources: string[] = copySources()): string {
   const chars = charactersOf(EXTRA_MARKS);
   for (let code = 0x20; code < 0x7f; code += 1) chars.add(String.fromCharCode(code));
@@ -102,29 +127,57 @@ export function subsetFace(url: string, unicodes: readonly number[]): string {
   );
 }
 
-/** Makes the subset (once per text and font), appends its face to src/fonts.css and preloads it in the built page. */
+/** A subset made once per text and font and kept in the cache: its face, by a path relative to fonts.css (so that
+ * Vite hashes and serves the file like any other asset). */
+async function cachedFace(text: string, fileName: string): Promise<{ face: string; unicodes: number[] }> {
+  const key = createHash("sha256").update(fileName).update(text).update(readFileSync(FULL_LATIN)).digest("hex").slice(0, 16);
+  const dir = join(CACHE, key);
+  const fontFile = join(dir, fileName);
+  const rangeFile = join(dir, "unicodes.json");
+  let unicodes: number[];
+  if (existsSync(rangeFile) && existsSync(fontFile)) {
+    unicodes = JSON.parse(readFileSync(rangeFile, "utf8")) as number[];
+  } else {
+    const subset = await makeSubset(text);
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(fontFile, subset.woff2);
+    writeFileSync(rangeFile, JSON.stringify(subset.unicodes));
+    unicodes = subset.unicodes;
+  }
+  return { face: subsetFace(relative(resolve(FONTS_CSS, ".."), fontFile).split("\\").join("/"), unicodes), unicodes };
+}
+
+/** The code points of a CSS unicode-range ("U+0000-00FF, U+0131"). */
+export function rangeCodes(range: string): number[] {
+  return range.split(",").flatMap((part) => {
+    const span = /^\s*U\+([0-9A-F]+)(?:-([0-9A-F]+))?\s*$/i.exec(part);
+    if (!span) throw new Error(`not a unicode-range: "${part}"`);
+    const from = parseInt(span[1]!, 16);
+    const to = span[2] ? parseInt(span[2], 16) : from;
+    return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  });
+}
+
+/** The declared faces' ranges, without the code points the app's subset holds: every character then has one
+ * face, and a load of the app's letters never brings a full file in with them. */
+export function rangesWithout(css: string, held: readonly number[]): string {
+  const out = new Set(held);
+  return css.replace(/unicode-range:([^;]+);/g, (_, range: string) => {
+    const left = rangeCodes(range).filter((code) => !out.has(code));
+    return `unicode-range: ${unicodeRange(left)};`;
+  });
+}
+
+/** Makes both subsets, appends their faces to src/fonts.css (the first screens' last, so that it is tried first),
+ * takes the app's subset's characters out of the full files' ranges, and preloads the first screens' subset in the
+ * built page. */
 export function fontSubset(): Plugin {
-  let face = "";
+  let fontsCss = (css: string): string => css;
   let made: Promise<void> | null = null;
   let base = "/";
   const make = async (): Promise<void> => {
-    const text = subsetText();
-    const key = createHash("sha256").update(text).update(readFileSync(FULL_LATIN)).digest("hex").slice(0, 16);
-    const dir = join(CACHE, key);
-    const fontFile = join(dir, SUBSET_NAME);
-    const rangeFile = join(dir, "unicodes.json");
-    let unicodes: number[];
-    if (existsSync(rangeFile) && existsSync(fontFile)) {
-      unicodes = JSON.parse(readFileSync(rangeFile, "utf8")) as number[];
-    } else {
-      const subset = await makeSubset(text);
-      mkdirSync(dir, { recursive: true });
-      writeFileSync(fontFile, subset.woff2);
-      writeFileSync(rangeFile, JSON.stringify(subset.unicodes));
-      unicodes = subset.unicodes;
-    }
-    // a path relative to fonts.css, so that Vite hashes and serves the file like any other asset
-    face = subsetFace(relative(resolve(FONTS_CSS, ".."), fontFile).split("\\").join("/"), unicodes);
+    const [app, first] = await Promise.all([cachedFace(subsetText(), SUBSET_NAME), cachedFace(await firstScreensText(), FIRST_SUBSET_NAME)]);
+    fontsCss = (css) => rangesWithout(css, app.unicodes) + app.face + first.face;
   };
   return {
     name: "tellum-font-subset",
@@ -140,16 +193,17 @@ export function fontSubset(): Plugin {
       if (id.split("?")[0] !== FONTS_CSS) return null;
       made ??= make();
       await made;
-      return { code: code + face, map: null };
+      return { code: fontsCss(code), map: null };
     },
     transformIndexHtml: {
       order: "post",
       handler(_html, context) {
         const asset = Object.values(context.bundle ?? {}).find(
-          (file) => file.type === "asset" && (file.originalFileNames ?? []).some((name) => name.endsWith(SUBSET_NAME)),
+          (file) => file.type === "asset" && (file.originalFileNames ?? []).some((name) => name.endsWith(FIRST_SUBSET_NAME)),
         );
         if (!asset) return [];
-        // fetched with the page, not after the script has laid the first screen out
+        // fetched with the page, not after the script has laid the first screen out; the app's subset follows
+        // once that screen is up
         return [
           {
             tag: "link",

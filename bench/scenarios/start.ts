@@ -1,10 +1,14 @@
 // The cold start. What the first screen downloads (JS, CSS, font, the rest; gzip bytes) and what follows in the
-// background once it is built (the game's screens); the main thread's tasks from the navigation until the
+// background once it is built (the game's screens, the font's larger subset); the main thread's tasks from the navigation until the
 // start-up has settled, traced at 4× CPU slowdown, median of five fresh visits: the longest task against the
 // 50 ms of a long task, the number of long tasks, first paint and first contentful paint; each beside the same
 // start with every deferred step run at once in the first task (the start-up as it was).
 // Last, Lighthouse's mobile run (simulated 4× CPU and slow 4G), median of three: TBT, FCP, LCP and its long tasks.
-// Lighthouse drives Debian's Chromium with the same network-off flags as every other run.
+// Lighthouse drives Debian's Chromium with the same network-off flags as every other run, and then once more with
+// the GPU process switched off: here that process is SwiftShader, one CPU thread that rasterises and draws every
+// frame, and while it is behind, the page's main thread waits on it in tasks that hold no page work at all (up to
+// 0.8 s observed, ×4 in Lighthouse's simulation). A phone's GPU has no such queue; software compositing draws on
+// the page's own raster threads instead.
 import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -76,8 +80,12 @@ async function firstVisitBytes({ newPage, appUrl, distDir }: BenchContext): Prom
     (match) => new URL(match[1]!, "http://page/").pathname,
   );
   const isCode = (path: string): boolean => /\.(js|css)$/.test(path);
+  const isFont = (path: string): boolean => /\.woff2?$/.test(path);
+  const startedAfterReady = (path: string): boolean => timing.starts.some(([name, at]) => name === path && at > timing.readyAt);
+  // in the background: code the page does not name, and a font asked for once the first screen was built
+  const laterFonts = [...fetched].filter((path) => isFont(path) && startedAfterReady(path));
   const later = [...fetched].filter((path) => isCode(path) && !critical.has(path));
-  const first = [...fetched].filter((path) => !later.includes(path));
+  const first = [...fetched].filter((path) => !later.includes(path) && !laterFonts.includes(path));
   const byKind = new Map<string, number>([...KINDS.map(([kind]) => [kind, 0] as [string, number]), ["other", 0]]);
   for (const path of first) {
     const kind = KINDS.find(([, pattern]) => pattern.test(path))?.[0] ?? "other";
@@ -99,7 +107,13 @@ async function firstVisitBytes({ newPage, appUrl, distDir }: BenchContext): Prom
       metric: `${what}: total but the page's module scripts (gzip bytes)`,
       value: total - modules.reduce((sum, path) => sum + bytesOf(path), 0),
     },
-    { scenario: NAME, metric: `${what}: font files fetched`, value: fonts.join(" ") || "none", target: "the subset alone", ok: fonts.length === 1 && /subset/.test(fonts[0]!) },
+    {
+      scenario: NAME,
+      metric: `${what}: font files fetched`,
+      value: fonts.join(" ") || "none",
+      target: "the first screens' subset alone",
+      ok: fonts.length === 1 && /bricolage-first/.test(fonts[0]!),
+    },
     {
       scenario: NAME,
       metric: `${what}: font ÷ the full Latin file (bytes)`,
@@ -113,6 +127,13 @@ async function firstVisitBytes({ newPage, appUrl, distDir }: BenchContext): Prom
       value: laterBytes,
       target: "the game's screens",
       ok: later.some((path) => GAME_SCREENS.test(path)),
+    },
+    {
+      scenario: NAME,
+      metric: "fetched in the background: font (gzip bytes)",
+      value: laterFonts.reduce((sum, path) => sum + bytesOf(path), 0),
+      target: "the app's subset",
+      ok: laterFonts.length === 1 && /bricolage-subset/.test(laterFonts[0]!),
     },
     {
       scenario: NAME,
@@ -362,11 +383,12 @@ interface LighthouseRun {
   longTasks: number;
 }
 
-async function lighthouseRuns({ appUrl }: BenchContext): Promise<Row[]> {
+async function lighthouseRuns({ appUrl }: BenchContext, { gpu }: { gpu: boolean }): Promise<Row[]> {
   const [{ launch }, { default: lighthouse }] = await Promise.all([import("chrome-launcher"), import("lighthouse")]);
   const runs: LighthouseRun[] = [];
+  const flags = ["--headless=new", "--no-sandbox", "--mute-audio", ...CHROMIUM_ARGS, ...(gpu ? [] : ["--disable-gpu"])];
   for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1) {
-    const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: ["--headless=new", "--no-sandbox", "--mute-audio", ...CHROMIUM_ARGS] });
+    const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: flags });
     try {
       const result = await lighthouse(`${appUrl}/`, { port: chrome.port, output: "json", logLevel: "error", onlyCategories: ["performance"] });
       const lhr = result?.lhr;
@@ -379,7 +401,7 @@ async function lighthouseRuns({ appUrl }: BenchContext): Promise<Row[]> {
     }
   }
   const of = (field: keyof LighthouseRun): number => Math.round(median(runs.map((run) => run[field])));
-  const what = `Lighthouse mobile, median of ${LIGHTHOUSE_RUNS}`;
+  const what = `Lighthouse mobile${gpu ? "" : " without the GPU process"}, median of ${LIGHTHOUSE_RUNS}`;
   return [
     { scenario: NAME, metric: `${what}: TBT (ms)`, value: of("tbt"), target: `≤ ${TBT_TARGET}`, ok: of("tbt") <= TBT_TARGET },
     { scenario: NAME, metric: `${what}: FCP (ms)`, value: of("fcp") },
@@ -396,7 +418,8 @@ const scenario: Scenario = {
       ...(await firstVisitWithWorker(context)),
       ...(await tracedStarts(context)),
       ...(await firstTaps(context)),
-      ...(await lighthouseRuns(context)),
+      ...(await lighthouseRuns(context, { gpu: true })),
+      ...(await lighthouseRuns(context, { gpu: false })),
     ];
   },
 };

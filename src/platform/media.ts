@@ -1,15 +1,16 @@
 // Font loading and image decoding.
 
 export interface Fonts {
-  /** Loads the font of a CSS font shorthand ("800 100px Bricolage"); resolves false on failure, never rejects. */
-  load(font: string): Promise<boolean>;
+  /** Loads the font of a CSS font shorthand ("800 100px Bricolage"), the faces that draw `text` when given;
+   * resolves false on failure, never rejects. */
+  load(font: string, text?: string): Promise<boolean>;
 }
 
 export function browserFonts(): Fonts {
   return {
-    async load(font) {
+    async load(font, text) {
       try {
-        const faces = await document.fonts.load(font);
+        const faces = await document.fonts.load(font, text);
         return faces.length > 0;
       } catch {
         return false;

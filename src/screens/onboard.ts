@@ -42,8 +42,10 @@ const LAST = OnboardSlides.length - 1;
 export const SWIPE_THRESHOLD = 40;
 /** A slide that has moved out of view stops being drawn once the strip has come to rest. */
 const SLEEP_AFTER_MS = 600;
-const NEXT_LABEL = "next";
-const LAST_LABEL = "let's cook";
+/** The button's label: "next", and on the last slide what it does there. */
+export const IntroLabels = { next: "next", last: "let's cook" } as const;
+const NEXT_LABEL = IntroLabels.next;
+const LAST_LABEL = IntroLabels.last;
 
 // Only the first slide's picture is drawn with the screen: the others, out of view, are drawn once the screen
 // has been painted, a slide asked for first before the others.

@@ -98,11 +98,12 @@ describe("start", () => {
     expect(platform.logged).toEqual([]);
   });
 
-  it("applies and stores the settings twice, paints the grain, and installs the back trap and error recovery", async () => {
+  it("applies and stores the settings twice, paints the grain, loads the later screens' font, and installs the back trap and error recovery", async () => {
     const { app, platform, writes } = boot({ "tellum.seen": "1" });
     expect(writes).toEqual(["tellum.settings", "tellum.settings"]);
     platform.time.step(100);
     await expect.poll(() => app.layers.grain.style.backgroundImage).toContain("blob:");
+    expect(platform.fonts.requests).toEqual(['800 16px "Bricolage"']); // the font's subset for the later screens
     expect(platform.backTrap.installed()).toBe(true);
     app.layers.screen.replaceChildren();
     platform.errors.raise(new Error("escaped"));

@@ -1,6 +1,7 @@
 // Start-up: creates the long-lived objects over the app root, in order, and shows the first screen. What the first
 // screen neither shows nor plays (the receipt plugins' handles, the flood engine, the confetti canvas, the grain,
-// the audio graph) follows in later tasks once that screen is painted, each made at once where something needs it first.
+// the audio graph, the font's larger subset) follows in later tasks once that screen is painted, each made at once
+// where something needs it first.
 import "../feedback/calm.css";
 import "../styles/shell.css";
 import { FloodTransition } from "../characters/flood";
@@ -23,6 +24,11 @@ export interface Started extends App {
    * on the page fetches nothing more that the player needs next. */
   loaded: Promise<void>;
 }
+
+/** The app's face, and printable ASCII: a load of these brings in the font's subset for every screen after the
+ * first, whatever the first screens' own subset lacks. */
+const APP_FONT = '800 16px "Bricolage"';
+const PRINTABLE_ASCII = Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i)).join("");
 
 /** `screens` is the screen table as the top of the app composes it: the shell names no screen. */
 export function start(appRoot: HTMLElement, platform: Platform, screens: ScreenSource): Started {
@@ -131,6 +137,8 @@ export function start(appRoot: HTMLElement, platform: Platform, screens: ScreenS
             .catch((error: unknown) => platform.log("the screens were not fetched ahead", error))
             .finally(screensIn),
       },
+      // the font's larger subset, which every later screen draws with: the first screen has only its own letters
+      { name: "font", run: () => void platform.fonts.load(APP_FONT, PRINTABLE_ASCII) },
     ],
     platform.log,
   );
