@@ -3,6 +3,7 @@
 // out of, the share sheet dismissed. In every row no error reaches the page, the game is played to its end, and
 // the player sees the fallback the game has for it. Faults that differ in one setting are one row with a parameter.
 import type { Page } from "@playwright/test";
+import { LOSABLE_IN_WORKER, NO_WEBGL_IN_WORKER } from "../src/die/test-worker-faults";
 import { expect, test } from "./fixtures";
 import { asReturning, recordToasts, rollByLink, screenName, settled } from "./journey";
 import { snapThroughPicker } from "./receipt-steps";
@@ -59,22 +60,6 @@ async function dieOn(page: Page, path: DiePath, workerPrelude = ""): Promise<voi
     };
   });
 }
-
-/** Keeps the worker's WebGL contexts and loses them on the message "lose". */
-const LOSABLE_IN_WORKER = `
-  const contexts = [];
-  const get = OffscreenCanvas.prototype.getContext;
-  OffscreenCanvas.prototype.getContext = function (kind, ...rest) {
-    const context = get.call(this, kind, ...rest);
-    if (/webgl/.test(kind) && context) contexts.push(context);
-    return context;
-  };
-  self.addEventListener("message", ({ data }) => {
-    if (data === "lose") for (const c of contexts) c.getExtension("WEBGL_lose_context").loseContext();
-  });`;
-const NO_WEBGL_IN_WORKER = `
-  const plain = OffscreenCanvas.prototype.getContext;
-  OffscreenCanvas.prototype.getContext = function (kind, ...rest) { return /webgl/.test(kind) ? null : plain.call(this, kind, ...rest); };`;
 
 function noPageWebGL(page: Page): Promise<unknown> {
   return page.addInitScript(() => {

@@ -310,4 +310,3 @@ export function createGaze(env: GazeEnv): Gaze {
 
   return { trackGaze, mountFaces, trackedCount: () => tracked.size };
 }
-

@@ -4,6 +4,7 @@ import { seededRandom } from "../platform/random";
 import { fakeTime, type FakeTime } from "../platform/time";
 import { createTossDie, loadPageDie, releaseSpareWorker, type TossDieController, type TossDieOptions, type TossDieServices } from "./index";
 import { FACE_PX, paintFace, PIP_CENTRES } from "./render";
+import { LOSABLE_IN_WORKER, NO_WEBGL_IN_WORKER } from "./test-worker-faults";
 
 const WIDTH = 300;
 const HEIGHT = 400;
@@ -90,23 +91,6 @@ function wrapWorkers(prelude: string): Worker[] {
   );
   return workers;
 }
-
-const NO_WEBGL_IN_WORKER = `
-  const get = OffscreenCanvas.prototype.getContext;
-  OffscreenCanvas.prototype.getContext = function (kind, ...rest) { return /webgl/.test(kind) ? null : get.call(this, kind, ...rest); };`;
-/** Keeps the worker's 3D contexts, and loses (or restores) them on the message "lose" ("restore"). */
-const LOSABLE_IN_WORKER = `
-  const contexts = [];
-  const get = OffscreenCanvas.prototype.getContext;
-  OffscreenCanvas.prototype.getContext = function (kind, ...rest) {
-    const context = get.call(this, kind, ...rest);
-    if (/webgl/.test(kind) && context) contexts.push(context);
-    return context;
-  };
-  self.addEventListener("message", ({ data }) => {
-    if (data === "lose") for (const c of contexts) c.getExtension("WEBGL_lose_context").loseContext();
-    if (data === "restore") for (const c of contexts) c.getExtension("WEBGL_lose_context").restoreContext();
-  });`;
 
 function withoutPageWebGL(): void {
   const realGetContext = HTMLCanvasElement.prototype.getContext;
