@@ -69,10 +69,12 @@ export async function firstScreensText(): Promise<string> {
   return [...chars].sort().join("");
 }
 
+const PRINTABLE_ASCII = Array.from({ length: 0x7f - 0x20 }, (_, i) => 0x20 + i);
+
 /** The text the app's subset is made for: printable ASCII, the extra marks and the app's own characters. */
 export function subsetText(sources: string[] = copySources()): string {
   const chars = charactersOf(EXTRA_MARKS);
-  for (let code = 0x20; code < 0x7f; code += 1) chars.add(String.fromCharCode(code));
+  for (const code of PRINTABLE_ASCII) chars.add(String.fromCharCode(code));
   for (const path of [...sources, resolve(root, "index.html")]) for (const ch of charactersOf(withoutComments(readFileSync(path, "utf8")))) chars.add(ch);
   return [...chars].sort().join("");
 }
@@ -158,8 +160,7 @@ export function rangeCodes(range: string): number[] {
   });
 }
 
-/** The declared faces' ranges, without the code points the app's subset holds: every character then has one
- * face, and a load of the app's letters never brings a full file in with them. */
+/** The declared faces' ranges without the given code points. */
 export function rangesWithout(css: string, held: readonly number[]): string {
   const out = new Set(held);
   return css.replace(/unicode-range:([^;]+);/g, (_, range: string) => {
@@ -169,15 +170,15 @@ export function rangesWithout(css: string, held: readonly number[]): string {
 }
 
 /** Makes both subsets, appends their faces to src/fonts.css (the first screens' last, so that it is tried first),
- * takes the app's subset's characters out of the full files' ranges, and preloads the first screens' subset in the
- * built page. */
+ * takes printable ASCII out of the full files' ranges, and preloads the first screens' subset in the built page. */
 export function fontSubset(): Plugin {
   let fontsCss = (css: string): string => css;
   let made: Promise<void> | null = null;
   let base = "/";
   const make = async (): Promise<void> => {
     const [app, first] = await Promise.all([cachedFace(subsetText(), SUBSET_NAME), cachedFace(await firstScreensText(), FIRST_SUBSET_NAME)]);
-    fontsCss = (css) => rangesWithout(css, app.unicodes) + app.face + first.face;
+    // printable ASCII is the subsets' alone: start-up's load of it brings in the app's subset and no full file
+    fontsCss = (css) => rangesWithout(css, PRINTABLE_ASCII) + app.face + first.face;
   };
   return {
     name: "tellum-font-subset",

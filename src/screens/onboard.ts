@@ -179,7 +179,8 @@ export const onboard: ScreenDef = {
       strip.style.transform = `translateX(${-index * 100}%)`;
       pips.forEach((pip, i) => pip.classList.toggle("on", i === index));
       root.style.backgroundColor = ThemeColors[slide.theme];
-      nextButton.textContent = index === LAST ? LAST_LABEL : NEXT_LABEL;
+      const label = index === LAST ? LAST_LABEL : NEXT_LABEL;
+      if (nextButton.textContent !== label) nextButton.textContent = label; // a new text is laid out again
       const bar = ThemeColors[slide.theme];
       app.feedback.setSystemBars(bar, luminance(bar) > 0.5);
       app.cue("snap");

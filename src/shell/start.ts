@@ -4,7 +4,7 @@
 // where something needs it first.
 import "../feedback/calm.css";
 import "../styles/shell.css";
-import { FloodTransition } from "../characters/flood";
+import type { FloodTransition } from "../characters/flood";
 import { createGaze } from "../characters/gaze";
 import { createGameState } from "../core/state";
 import { createFeedback, feedbackLayers } from "../feedback";
@@ -25,10 +25,10 @@ export interface Started extends App {
   loaded: Promise<void>;
 }
 
-/** The app's face, and printable ASCII: a load of these brings in the font's subset for every screen after the
- * first, whatever the first screens' own subset lacks. */
+/** The app's face, and a letter of printable ASCII, which no full font file's range holds: a load of the two
+ * brings in the font's subset for every screen after the first, and no other file. */
 const APP_FONT = '800 16px "Bricolage"';
-const PRINTABLE_ASCII = Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i)).join("");
+const ASCII_LETTER = "a";
 
 /** `screens` is the screen table as the top of the app composes it: the shell names no screen. */
 export function start(appRoot: HTMLElement, platform: Platform, screens: ScreenSource): Started {
@@ -47,23 +47,32 @@ export function start(appRoot: HTMLElement, platform: Platform, screens: ScreenS
     native.instagramStory = handle("InstagramStory");
   };
 
-  // 3. the layers and the one flood engine, made on first use; the confetti burster comes with the feedback
+  // 3. the layers and the one flood engine, fetched and made on first use (nothing on the first screen floods
+  // before a tap); the confetti burster comes with the feedback
   const layers = findLayers(appRoot);
   const { time, random, sensors } = platform;
-  let engine: FloodTransition | null = null;
-  const floodEngine = (): FloodTransition =>
-    (engine ??= new FloodTransition(layers.flood, appRoot, {
-      time,
-      random,
-      cue: feedback.cue,
-      settings: feedback.settings,
-      screen: layers.screen,
-      moments: layers.moments,
-    }));
+  let engine: Promise<FloodTransition> | null = null;
+  let made: FloodTransition | null = null;
+  const floodEngine = (): Promise<FloodTransition> =>
+    (engine ??= import("../characters/flood").then(
+      ({ FloodTransition }) =>
+        (made = new FloodTransition(layers.flood, appRoot, {
+          time,
+          random,
+          cue: feedback.cue,
+          settings: feedback.settings,
+          screen: layers.screen,
+          moments: layers.moments,
+        })),
+      (error: unknown) => {
+        engine = null; // the next use asks again
+        throw error;
+      },
+    ));
   const flood: Flood = {
-    go: (swap, options) => floodEngine().go(swap, options),
-    moment: (options) => floodEngine().moment(options),
-    clear: () => floodEngine().clear(),
+    go: async (swap, options) => (await floodEngine()).go(swap, options),
+    moment: async (options) => (await floodEngine()).moment(options),
+    clear: () => made?.clear(), // an engine not made yet has nothing on screen
   };
   const gaze = createGaze({ time, random, sensors, pointerSource: appRoot.ownerDocument.defaultView ?? appRoot });
 
@@ -124,7 +133,7 @@ export function start(appRoot: HTMLElement, platform: Platform, screens: ScreenS
     time,
     [
       { name: "receipt plugins", run: obtainHandles },
-      { name: "flood", run: () => void floodEngine() },
+      { name: "flood", run: () => void floodEngine().catch((error: unknown) => platform.log("the flood was not fetched ahead", error)) },
       { name: "confetti", run: feedback.prepareConfetti },
       // a slice of the tile per task; it appears when its encoding is done, and nothing waits for it
       { name: "grain", run: feedback.paintGrainInParts() },
@@ -137,8 +146,9 @@ export function start(appRoot: HTMLElement, platform: Platform, screens: ScreenS
             .catch((error: unknown) => platform.log("the screens were not fetched ahead", error))
             .finally(screensIn),
       },
-      // the font's larger subset, which every later screen draws with: the first screen has only its own letters
-      { name: "font", run: () => void platform.fonts.load(APP_FONT, PRINTABLE_ASCII) },
+      // the font's larger subset, which every later screen draws with (the first screen has only its own
+      // letters), once the game's screens are in: the player's next tap needs those first
+      { name: "font", run: () => void app.loaded.then(() => platform.fonts.load(APP_FONT, ASCII_LETTER)) },
     ],
     platform.log,
   );
