@@ -34,16 +34,19 @@ async function show(text: string): Promise<void> {
 
 describe("the Bricolage font", () => {
   // first in the file: the load() calls below fetch every face that a space falls in
-  it("fetches only the subset for the app's own text, and the full Latin files for other letters", async () => {
+  it("fetches the first screens' subset for their text, the app's for the rest of its own, the full files for other letters", async () => {
     const bricolage = () => [...document.fonts].filter((face) => face.family.replace(/"/g, "") === "Bricolage");
     const loaded = () => bricolage().filter((face) => face.status === "loaded").map((face) => face.unicodeRange);
-    expect(bricolage()).toHaveLength(3);
-    await show("small talk is mid. veto −1 · 18+");
+    expect(bricolage()).toHaveLength(4);
+    await show("small talk is mid.");
     expect(loaded()).toHaveLength(1);
-    expect(loaded()[0]).toMatch(/^U\+20-7E\b/);
+    expect(loaded()[0]).not.toMatch(/U\+20-7E\b/); // the first screens' few letters
+    await show("veto −1 · 18+ Q");
+    expect(loaded()).toHaveLength(2);
+    expect(loaded().filter((range) => /^U\+20-7E\b/.test(range))).toHaveLength(1);
     // "ß" lives in the Latin file, "ł" in the extended one ("ë" is drawn from e and a combining mark)
     await show("zoë, łukasz & ßen");
-    expect(loaded()).toHaveLength(3);
+    expect(loaded()).toHaveLength(4);
     expect(document.fonts.check("700 24px Bricolage", "zoë, łukasz & ßen")).toBe(true);
   });
 
