@@ -15,44 +15,26 @@ export function browserBackTrap(): BackTrap {
       const { signal } = controller;
       // Chrome on Android skips, for its back gesture, history entries that a page pushed without a user
       // activation: the entry pushed at start-up, and the one pushed again after each back, may be passed over and
-      // the app left. So the trap is set once more inside the next user activation after either: once that
-      // press has been painted (the activation lasts seconds), so that the push is no part of the press's answer.
+      // the app left. So the trap is set once more inside the next user activation after either.
       let heldByGesture = false;
-      let frame: number | null = null;
-      let timer: number | null = null;
       const arm = (): void => history.pushState({ tellumTrap: true }, "");
       const rearm = (): void => {
         if (heldByGesture || navigator.userActivation?.isActive === false) return;
+        arm();
         heldByGesture = true;
-        frame = requestAnimationFrame(() => {
-          frame = null;
-          timer = window.setTimeout(() => {
-            timer = null;
-            arm();
-          }, 0);
-        });
-      };
-      const cancelPending = (): void => {
-        if (frame !== null) cancelAnimationFrame(frame);
-        if (timer !== null) clearTimeout(timer);
-        frame = timer = null;
       };
       arm();
       for (const type of ACTIVATIONS) window.addEventListener(type, rearm, { capture: true, passive: true, signal });
       window.addEventListener(
         "popstate",
         () => {
-          cancelPending(); // the entry pushed here is the one trap
           arm();
           heldByGesture = false;
           onBack();
         },
         { signal },
       );
-      return () => {
-        cancelPending();
-        controller.abort();
-      };
+      return () => controller.abort();
     },
   };
 }
