@@ -11,6 +11,7 @@ import {
   FULL_LATIN,
   fontAxes,
   fontUnicodes,
+  HINTING_SAMPLES,
   makeSubset,
   markupText,
   rangesWithout,
@@ -79,11 +80,12 @@ describe("the first screens' font subset", () => {
       ...OnboardSlides.flatMap((slide) => [...slide.heading, slide.paragraph]),
       IntroLabels.last,
       "spill.", // a word drawn in a later slide's picture
+      HINTING_SAMPLES, // else its letters are hinted otherwise than the same letters of the app's subset
     ].join(" ");
     const held = new Set(first.unicodes);
     expect([...charactersOf(shown)].filter((ch) => !held.has(ch.codePointAt(0)!))).toEqual([]);
     expect(first.unicodes.every((code) => app.unicodes.includes(code))).toBe(true);
-    expect(held.has("Q".codePointAt(0)!)).toBe(false); // the rest of ASCII comes with the app's subset
+    expect(held.has("W".codePointAt(0)!)).toBe(false); // the rest of ASCII comes with the app's subset
     expect(first.woff2.length).toBeLessThan(app.woff2.length * 0.4);
     expect(fontAxes(first.sfnt)).toEqual({ wght: [200, 800], wdth: [75, 100] });
   });

@@ -1,9 +1,10 @@
 // The app's font in three tiers, all cut from the Latin width-axis file of Bricolage Grotesque (both axes kept) by
 // HarfBuzz's subsetter at build time. The first screens' subset holds only the characters "onboard" and "home" can
-// show, and is the one font file the first paint waits for. The app's subset holds printable ASCII, a few common
-// marks and every character of the app's own text; start-up loads it once the first screen is up. `fontSubset()`
-// appends both faces to src/fonts.css, the first screens' last, so that it is tried first; the full Latin files
-// stay declared with their ranges and load only for a character neither subset has (a typed "zoë").
+// show (and the few the hinter measures), and is the one font file the first paint waits for. The app's subset
+// holds printable ASCII, a few common marks and every character of the app's own text; start-up adds its face once
+// the game's screens are in. `fontSubset()` appends the first screens' face to src/fonts.css and names the app's
+// subset in a module of its own; the full Latin files stay declared with their ranges and load only for a
+// character neither subset has (a typed "zoë").
 import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
@@ -63,9 +64,16 @@ export function markupText(markup: string): string {
     });
 }
 
-/** The text the first screens' subset is made for: every character they can show, the space included. */
+/** The letters FreeType's auto-hinter measures a Latin font's alignment zones and stem widths on. A subset
+ * without them is hinted otherwise than the full file, and its letters come out a pixel apart from the same
+ * letters drawn from the app's subset on every later screen. */
+export const HINTING_SAMPLES = "THEZOCQSLUfijkdbhuxzroescpqgjy";
+
+/** The text the first screens' subset is made for: every character they can show, the space included, and the
+ * letters the hinter measures. */
 export async function firstScreensText(): Promise<string> {
-  const chars = new Set([" ", ...charactersOf(markupText((await firstScreensShown(root)).join(" ")))]);
+  const shown = markupText((await firstScreensShown(root)).join(" "));
+  const chars = new Set([" ", ...charactersOf(shown), ...charactersOf(HINTING_SAMPLES)]);
   return [...chars].sort().join("");
 }
 
@@ -131,7 +139,7 @@ export function subsetFace(url: string, unicodes: readonly number[]): string {
 
 /** A subset made once per text and font and kept in the cache: its face, by a path relative to fonts.css (so that
  * Vite hashes and serves the file like any other asset). */
-async function cachedFace(text: string, fileName: string): Promise<{ face: string; unicodes: number[] }> {
+async function cachedFace(text: string, fileName: string): Promise<{ face: string; unicodes: number[]; file: string }> {
   const key = createHash("sha256").update(fileName).update(text).update(readFileSync(FULL_LATIN)).digest("hex").slice(0, 16);
   const dir = join(CACHE, key);
   const fontFile = join(dir, fileName);
@@ -146,7 +154,7 @@ async function cachedFace(text: string, fileName: string): Promise<{ face: strin
     writeFileSync(rangeFile, JSON.stringify(subset.unicodes));
     unicodes = subset.unicodes;
   }
-  return { face: subsetFace(relative(resolve(FONTS_CSS, ".."), fontFile).split("\\").join("/"), unicodes), unicodes };
+  return { face: subsetFace(relative(resolve(FONTS_CSS, ".."), fontFile).split("\\").join("/"), unicodes), unicodes, file: fontFile };
 }
 
 /** The code points of a CSS unicode-range ("U+0000-00FF, U+0131"). */
@@ -169,16 +177,29 @@ export function rangesWithout(css: string, held: readonly number[]): string {
   });
 }
 
-/** Makes both subsets, appends their faces to src/fonts.css (the first screens' last, so that it is tried first),
- * takes printable ASCII out of the full files' ranges, and preloads the first screens' subset in the built page. */
+/** The module that names the app's subset for start-up, which adds its face once the game's screens are in. */
+export const APP_FONT_MODULE = "virtual:tellum-app-font";
+const RESOLVED_APP_FONT_MODULE = `\0${APP_FONT_MODULE}`;
+
+/** Makes both subsets; appends the first screens' face to src/fonts.css and takes printable ASCII out of the full
+ * files' ranges; names the app's subset in `virtual:tellum-app-font` (its file, hashed and served by Vite like any
+ * other asset, and its range); and preloads the first screens' subset in the built page. The app's face is added
+ * by start-up rather than declared, so that once it is in it is the face of every letter it holds: a face added
+ * to the page's fonts is tried before the declared ones, and a line is never shaped from two subsets, which
+ * would lose the kerning between their letters. */
 export function fontSubset(): Plugin {
   let fontsCss = (css: string): string => css;
+  let appFont = "";
   let made: Promise<void> | null = null;
   let base = "/";
   const make = async (): Promise<void> => {
     const [app, first] = await Promise.all([cachedFace(subsetText(), SUBSET_NAME), cachedFace(await firstScreensText(), FIRST_SUBSET_NAME)]);
-    // printable ASCII is the subsets' alone: start-up's load of it brings in the app's subset and no full file
-    fontsCss = (css) => rangesWithout(css, PRINTABLE_ASCII) + app.face + first.face;
+    // printable ASCII is the subsets' alone: a letter that comes before the app's face is in shows in the fallback
+    // face for that moment, and no full file is fetched for it
+    fontsCss = (css) => rangesWithout(css, PRINTABLE_ASCII) + first.face;
+    appFont =
+      `export { default as url } from ${JSON.stringify(`${app.file.split("\\").join("/")}?url`)};\n` +
+      `export const unicodeRange = ${JSON.stringify(unicodeRange(app.unicodes))};\n`;
   };
   return {
     name: "tellum-font-subset",
@@ -189,6 +210,13 @@ export function fontSubset(): Plugin {
     async buildStart() {
       made ??= make();
       await made;
+    },
+    resolveId: (id) => (id === APP_FONT_MODULE ? RESOLVED_APP_FONT_MODULE : null),
+    async load(id) {
+      if (id !== RESOLVED_APP_FONT_MODULE) return null;
+      made ??= make();
+      await made;
+      return appFont;
     },
     async transform(code, id) {
       if (id.split("?")[0] !== FONTS_CSS) return null;
@@ -204,7 +232,7 @@ export function fontSubset(): Plugin {
         );
         if (!asset) return [];
         // fetched with the page, not after the script has laid the first screen out; the app's subset follows
-        // once that screen is up
+        // once the game's screens are in
         return [
           {
             tag: "link",

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import * as appFont from "virtual:tellum-app-font";
+import { browserFonts } from "./platform/media";
 import "./fonts.css";
 
 // Renders a line of text into a canvas and returns its ink: width of the laid-out text and count of dark pixels.
@@ -34,20 +36,23 @@ async function show(text: string): Promise<void> {
 
 describe("the Bricolage font", () => {
   // first in the file: the load() calls below fetch every face that a space falls in
-  it("fetches the first screens' subset for their text, the app's for the rest of its own, the full files for other letters", async () => {
+  it("draws the first screens' text from their subset, then all the app's from its own once added, other letters from the full files", async () => {
     const bricolage = () => [...document.fonts].filter((face) => face.family.replace(/"/g, "") === "Bricolage");
-    const loaded = () => bricolage().filter((face) => face.status === "loaded").map((face) => face.unicodeRange);
-    expect(bricolage()).toHaveLength(4);
+    const loaded = () => bricolage().filter((face) => face.status === "loaded");
+    expect(bricolage()).toHaveLength(3); // declared: the first screens' subset and the two full files
     await show("small talk is mid.");
     expect(loaded()).toHaveLength(1);
-    expect(loaded()[0]).not.toMatch(/U\+20-7E\b/); // the first screens' few letters
-    await show("veto −1 · 18+ Q");
+    const app = { family: "Bricolage", url: appFont.url, descriptors: { weight: "200 800", stretch: "75% 100%", unicodeRange: appFont.unicodeRange } };
+    expect(await browserFonts().add(app)).toBe(true);
+    const added = bricolage().find((face) => /^U\+20-7E\b/.test(face.unicodeRange))!;
+    expect(added.status).toBe("loaded");
+    await show("veto 18+ W"); // letters of the app's subset alone: no other file
     expect(loaded()).toHaveLength(2);
-    expect(loaded().filter((range) => /^U\+20-7E\b/.test(range))).toHaveLength(1);
     // "ß" lives in the Latin file, "ł" in the extended one ("ë" is drawn from e and a combining mark)
     await show("zoë, łukasz & ßen");
     expect(loaded()).toHaveLength(4);
     expect(document.fonts.check("700 24px Bricolage", "zoë, łukasz & ßen")).toBe(true);
+    expect(await browserFonts().add({ ...app, url: "/no-such-font.woff2" })).toBe(false);
   });
 
   it("is bundled with its weight and width axes", async () => {

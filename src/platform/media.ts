@@ -1,16 +1,35 @@
 // Font loading and image decoding.
 
+/** A face to add to the page's fonts: its family, the URL of its file, and its descriptors. */
+export interface AddedFace {
+  family: string;
+  url: string;
+  descriptors: FontFaceDescriptors;
+}
+
 export interface Fonts {
-  /** Loads the font of a CSS font shorthand ("800 100px Bricolage"), the faces that draw `text` when given;
-   * resolves false on failure, never rejects. */
-  load(font: string, text?: string): Promise<boolean>;
+  /** Loads the font of a CSS font shorthand ("800 100px Bricolage"); resolves false on failure, never rejects. */
+  load(font: string): Promise<boolean>;
+  /** Loads a face and then adds it to the page's fonts, where it is tried before every declared face of its
+   * family; resolves false when it could not be loaded, never rejects. */
+  add(face: AddedFace): Promise<boolean>;
 }
 
 export function browserFonts(): Fonts {
   return {
-    async load(font, text) {
+    async add({ family, url, descriptors }) {
       try {
-        const faces = await document.fonts.load(font, text);
+        const face = new FontFace(family, `url("${url}")`, descriptors);
+        await face.load();
+        document.fonts.add(face);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async load(font) {
+      try {
+        const faces = await document.fonts.load(font);
         return faces.length > 0;
       } catch {
         return false;
@@ -19,9 +38,10 @@ export function browserFonts(): Fonts {
   };
 }
 
-export function fakeFonts(result = true): Fonts & { requests: string[] } {
+export function fakeFonts(result = true): Fonts & { requests: string[]; added: AddedFace[] } {
   const requests: string[] = [];
-  return { requests, load: async (font) => (requests.push(font), result) };
+  const added: AddedFace[] = [];
+  return { requests, added, load: async (font) => (requests.push(font), result), add: async (face) => (added.push(face), result) };
 }
 
 export type DecodedImage = ImageBitmap | HTMLImageElement;

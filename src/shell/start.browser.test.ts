@@ -103,7 +103,10 @@ describe("start", () => {
     expect(writes).toEqual(["tellum.settings", "tellum.settings"]);
     platform.time.step(100);
     await expect.poll(() => app.layers.grain.style.backgroundImage).toContain("blob:");
-    expect(platform.fonts.requests).toEqual(['800 16px "Bricolage"']); // the font's subset for the later screens
+    // the font's subset for the later screens, added once the game's screens are in
+    await expect.poll(() => platform.fonts.added.map((face) => [face.family, face.descriptors.unicodeRange])).toEqual([
+      ["Bricolage", expect.stringMatching(/^U\+0020-007E\b/)],
+    ]);
     expect(platform.backTrap.installed()).toBe(true);
     app.layers.screen.replaceChildren();
     platform.errors.raise(new Error("escaped"));

@@ -8,7 +8,8 @@ import type { FloodTransition } from "../characters/flood";
 import { createGaze } from "../characters/gaze";
 import { createGameState } from "../core/state";
 import { createFeedback, feedbackLayers } from "../feedback";
-import type { Platform, PluginName, PluginTypes } from "../platform";
+import * as appFont from "virtual:tellum-app-font";
+import type { AddedFace, Platform, PluginName, PluginTypes } from "../platform";
 import type { ReceiptFlow } from "../poster/receipt";
 import { createApp, emptyControllers, findLayers } from "./app";
 import type { App, Flood, NativeHandles, ScreenSource } from "./types";
@@ -25,10 +26,12 @@ export interface Started extends App {
   loaded: Promise<void>;
 }
 
-/** The app's face, and a letter of printable ASCII, which no full font file's range holds: a load of the two
- * brings in the font's subset for every screen after the first, and no other file. */
-const APP_FONT = '800 16px "Bricolage"';
-const ASCII_LETTER = "a";
+/** The font's subset for every screen after the first, as its face is declared for the first screens' one. */
+const APP_FACE: AddedFace = {
+  family: "Bricolage",
+  url: appFont.url,
+  descriptors: { style: "normal", weight: "200 800", stretch: "75% 100%", display: "swap", unicodeRange: appFont.unicodeRange },
+};
 
 /** `screens` is the screen table as the top of the app composes it: the shell names no screen. */
 export function start(appRoot: HTMLElement, platform: Platform, screens: ScreenSource): Started {
@@ -148,7 +151,7 @@ export function start(appRoot: HTMLElement, platform: Platform, screens: ScreenS
       },
       // the font's larger subset, which every later screen draws with (the first screen has only its own
       // letters), once the game's screens are in: the player's next tap needs those first
-      { name: "font", run: () => void app.loaded.then(() => platform.fonts.load(APP_FONT, ASCII_LETTER)) },
+      { name: "font", run: () => void app.loaded.then(() => platform.fonts.add(APP_FACE)) },
     ],
     platform.log,
   );
