@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import * as appFont from "virtual:tellum-app-font";
+import { APP_FACE } from "./app-font";
 import { browserFonts } from "./platform/media";
 import "./fonts.css";
 
@@ -42,8 +42,7 @@ describe("the Bricolage font", () => {
     expect(bricolage()).toHaveLength(3); // declared: the first screens' subset and the two full files
     await show("small talk is mid.");
     expect(loaded()).toHaveLength(1);
-    const app = { family: "Bricolage", url: appFont.url, descriptors: { weight: "200 800", stretch: "75% 100%", unicodeRange: appFont.unicodeRange } };
-    expect(await browserFonts().add(app)).toBe(true);
+    expect(await browserFonts().add(APP_FACE)).toBe(true);
     const added = bricolage().find((face) => /^U\+20-7E\b/.test(face.unicodeRange))!;
     expect(added.status).toBe("loaded");
     await show("veto 18+ W"); // letters of the app's subset alone: no other file
@@ -52,7 +51,7 @@ describe("the Bricolage font", () => {
     await show("zoë, łukasz & ßen");
     expect(loaded()).toHaveLength(4);
     expect(document.fonts.check("700 24px Bricolage", "zoë, łukasz & ßen")).toBe(true);
-    expect(await browserFonts().add({ ...app, url: "/no-such-font.woff2" })).toBe(false);
+    expect(await browserFonts().add({ ...APP_FACE, url: "/no-such-font.woff2" })).toBe(false);
   });
 
   it("is bundled with its weight and width axes", async () => {

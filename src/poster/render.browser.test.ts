@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import "../fonts.css";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { appFontAdded } from "../test-font";
 import { blobPath } from "../characters/art";
 import {
   drawPill,
@@ -20,6 +20,9 @@ import {
   type PosterSurface,
   workerCanDraw,
 } from "./render";
+
+// the app's font as the players see it once start-up is done
+beforeAll(() => appFontAdded);
 
 function solidPhoto(width: number, height: number, color = "#00ff00"): string {
   const canvas = document.createElement("canvas");

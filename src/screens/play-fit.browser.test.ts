@@ -1,6 +1,6 @@
 // Every card of the deck on the phones the game is played on, with the widest name a field takes: the question
 // always fits its card, above the footer.
-import "../fonts.css";
+import { appFontAdded } from "../test-font";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { QuestionDeck } from "../core/deck";
 import { plainScreen, testApp, type TestApp } from "../shell/test-app";
@@ -10,6 +10,7 @@ const WIDEST = "W".repeat(14);
 
 let t: TestApp;
 beforeAll(async () => {
+  await appFontAdded;
   await Promise.all(["800 31px Bricolage", "700 15px Bricolage"].map((font) => document.fonts.load(font, WIDEST)));
   t = testApp({ table: { play, home: plainScreen("home") } });
   Object.assign(t.app.state, { names: [WIDEST, WIDEST], rounds: 6, turn: 0 });

@@ -1,12 +1,15 @@
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { fillThem, TieAmmo } from "../core/deck";
 import "../feedback/calm.css";
-import "../fonts.css";
+import { appFontAdded } from "../test-font";
 import { displayName, type PlayerIndex } from "../core/state";
 import { plainScreen, testApp, type TestApp } from "../shell/test-app";
 import { HOSTILE_NAMES } from "./hostile-names";
 import { result } from "./result";
 import { tie } from "./tie";
+
+// the app's font as the players see it once start-up is done
+beforeAll(() => appFontAdded);
 
 let bench: TestApp | null = null;
 afterEach(() => bench?.remove());

@@ -8,8 +8,8 @@ import type { FloodTransition } from "../characters/flood";
 import { createGaze } from "../characters/gaze";
 import { createGameState } from "../core/state";
 import { createFeedback, feedbackLayers } from "../feedback";
-import * as appFont from "virtual:tellum-app-font";
-import type { AddedFace, Platform, PluginName, PluginTypes } from "../platform";
+import { APP_FACE } from "../app-font";
+import type { Platform, PluginName, PluginTypes } from "../platform";
 import type { ReceiptFlow } from "../poster/receipt";
 import { createApp, emptyControllers, findLayers } from "./app";
 import type { App, Flood, NativeHandles, ScreenSource } from "./types";
@@ -26,12 +26,6 @@ export interface Started extends App {
   loaded: Promise<void>;
 }
 
-/** The font's subset for every screen after the first, as its face is declared for the first screens' one. */
-const APP_FACE: AddedFace = {
-  family: "Bricolage",
-  url: appFont.url,
-  descriptors: { style: "normal", weight: "200 800", stretch: "75% 100%", display: "swap", unicodeRange: appFont.unicodeRange },
-};
 
 /** `screens` is the screen table as the top of the app composes it: the shell names no screen. */
 export function start(appRoot: HTMLElement, platform: Platform, screens: ScreenSource): Started {
