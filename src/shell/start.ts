@@ -26,7 +26,6 @@ export interface Started extends App {
   loaded: Promise<void>;
 }
 
-
 /** `screens` is the screen table as the top of the app composes it: the shell names no screen. */
 export function start(appRoot: HTMLElement, platform: Platform, screens: ScreenSource): Started {
   // 1. the TellumFeel handle (natively), the settings loaded and applied
