@@ -61,6 +61,7 @@ describe("the receipt screen", () => {
     const snap = action(root, "snap");
     expect([snap.textContent, snap.dataset.feel, snap.firstElementChild!.tagName]).toEqual(["snap it", "nav", "svg"]);
     expect(text(root, ".receipt-foot .fine")).toBe("nothing is saved unless you say so.");
+    bench!.platform.time.step(20); // the colour is read once a frame has drawn the screen
     expect(bench!.app.router.themeColor).toBe("#ff5ca8");
   });
 });
@@ -79,6 +80,7 @@ describe("the poster screen", () => {
     expect([action(root, "poster-next").textContent, action(root, "poster-next").dataset.feel]).toEqual(["done. one last thing", "tap"]);
     expect(action(root, "back-receipt").getAttribute("aria-label")).toBe("go back");
     expect(text(root, ".fine")).toBe("add the tellum link sticker in instagram before posting.");
+    bench!.platform.time.step(20);
     expect(bench!.app.router.themeColor).toBe("#6b3dff");
   });
 

@@ -94,6 +94,7 @@ describe("roll screen", () => {
     expect(document.elementFromPoint(die.left + 30, die.top + die.height - 30)?.closest(".roll-die")).not.toBeNull();
     const link = root.querySelector(".roll-link")!.getBoundingClientRect();
     expect(document.elementFromPoint(link.left + link.width / 2, link.top + link.height / 2)?.closest(".roll-link")).not.toBeNull();
+    t.platform.time.step(20); // the colour is read once a frame has drawn the screen
     expect(t.app.router.themeColor).toBe("#6b3dff");
   });
 

@@ -40,8 +40,9 @@ describe("vibe", () => {
     const face = root.querySelector("[data-hero] [data-face]")!;
     expect([face.getAttribute("data-face"), face.getAttribute("data-ink")]).toEqual(["wild", "#3E0A02"]);
     expect(bench.tracked()).toBe(1);
-    // red with light bar icons, from the router and again from the slider's start
+    // red with light bar icons, from the slider's start and again from the router once a frame has drawn it
     expect(getComputedStyle(root).backgroundColor).toBe("rgb(255, 75, 43)");
+    bench.platform.time.step(20);
     expect(bars(bench)).toEqual(["bars #ff4b2b light", "bars #ff4b2b light"]);
     expect(vibe.color(bench.app)).toBe("#FF4B2B"); // the flood arrives in it
   });
@@ -207,6 +208,7 @@ describe("thanks", () => {
     expect(root.querySelector("[data-hero] [data-face]")!.getAttribute("data-face")).toBe(["sad", "meh", "happy"][rate]);
     expect(texts(root, "[data-act]")).toEqual(["run it back", "i'm done"]);
     expect(root.querySelector('[data-act="done"]')!.classList.contains("btn-outlined")).toBe(true);
+    bench.platform.time.step(20); // the router reads the colour once a frame has drawn the screen
     expect(bars(bench)).toEqual([`bars ${RatingStops[rate]!.bg.toLowerCase()} dark`]);
   });
 

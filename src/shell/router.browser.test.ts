@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { installErrorHooks, installInput } from "./router";
-import type { ScreenTable } from "./types";
+import type { ScreenName, ScreenTable } from "./types";
 import { plainScreen, testApp, type TestApp } from "./test-app";
 
 let current: TestApp | null = null;
@@ -274,18 +274,40 @@ describe("showScreen", () => {
         tie: { color: () => "#6B3DFF", html: () => `<section style="background-color:color(display-p3 1 0 0)"></section>` },
       },
     });
-    t.app.router.showScreen("onboard");
-    expect(t.recorded.calls.filter((call) => call.startsWith("bars"))).toEqual([]);
-    t.app.router.showScreen("players");
-    t.app.router.showScreen("play");
-    t.app.router.showScreen("roll");
-    t.app.router.showScreen("tie");
-    expect(t.recorded.calls.filter((call) => call.startsWith("bars"))).toEqual([
+    const bars = () => t.recorded.calls.filter((call) => call.startsWith("bars"));
+    const shown = (name: ScreenName) => {
+      t.app.router.showScreen(name);
+      t.platform.time.step(20); // the colour is read once a frame has drawn the screen
+    };
+    shown("onboard");
+    expect(bars()).toEqual([]);
+    shown("players");
+    shown("play");
+    shown("roll");
+    shown("tie");
+    expect(bars()).toEqual([
       "bars #ffd21f dark",
       "bars #ff5ca8 dark",
       "bars #6b3dff light",
     ]);
     expect(t.app.router.themeColor).toBe("#6b3dff");
+  });
+
+  it("reads the colour of the screen still shown once a frame has drawn it, not of one left before", () => {
+    const t = make({ table: { players: plainScreen("players", "#FFD21F"), play: plainScreen("play", "#FF5CA8") } });
+    const bars = () => t.recorded.calls.filter((call) => call.startsWith("bars"));
+    t.app.router.showScreen("players");
+    t.app.router.showScreen("play");
+    expect(bars()).toEqual([]); // nothing is read while the screen is built
+    // a screen the page does not draw (under an open moment) is waited for
+    t.app.layers.screen.style.contentVisibility = "hidden";
+    t.platform.time.step(100);
+    expect(bars()).toEqual([]);
+    t.app.layers.screen.style.contentVisibility = "";
+    t.platform.time.step(20);
+    expect(bars()).toEqual(["bars #ff5ca8 dark"]);
+    t.platform.time.step(100);
+    expect(bars()).toHaveLength(1);
   });
 });
 

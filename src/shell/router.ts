@@ -157,7 +157,8 @@ export function createRouter(app: App, first: ScreenTable, load?: ScreenLoader):
       },
     };
     app.state.screen = name;
-    if (name !== "onboard") themeFromScreen(root, def.color(app));
+    if (name !== "onboard") theme.wait(root, def.color(app));
+    else theme.cancel();
     screenListeners.forEach((listener) => listener(name));
     if (failure) throw failure.error;
     return root;
@@ -180,6 +181,9 @@ export function createRouter(app: App, first: ScreenTable, load?: ScreenLoader):
     } finally {
       // A navigation that a recovery already gave up on must not clear the flag of the one that runs now.
       if (run === navigation) {
+        // the flood has drawn the screen long since: the colour is read now, so that a settled navigation has
+        // coloured the bars
+        theme.flush();
         navigating = false;
         release();
       }
@@ -232,6 +236,48 @@ export function createRouter(app: App, first: ScreenTable, load?: ScreenLoader):
     }
     return navigate("home");
   }
+
+  // The new screen's colour is read once a frame has drawn it. Read while it is being built, it would be styled
+  // and laid out right there (its container queries need its size), inside the task that shows it: under the
+  // flood, the covering frame's longest part. A screen the page does not draw yet (under an open moment or the
+  // flood's peek) is waited for, frame by frame.
+  const theme = (() => {
+    let frame: number | null = null;
+    let timer: number | null = null;
+    let due: { root: HTMLElement; fallback: string } | null = null;
+    const cancel = (): void => {
+      if (frame !== null) platform.time.cancelFrame(frame);
+      if (timer !== null) platform.time.clearTimeout(timer);
+      frame = timer = null;
+      due = null;
+    };
+    const apply = (): boolean => {
+      const waited = due;
+      if (!waited || current?.root !== waited.root) return cancel(), true;
+      if (waited.root.checkVisibility?.() === false) return false;
+      cancel();
+      themeFromScreen(waited.root, waited.fallback);
+      return true;
+    };
+    const afterFrame = (): void => {
+      frame = platform.time.requestFrame(() => {
+        frame = null;
+        timer = platform.time.setTimeout(() => {
+          timer = null;
+          if (!apply()) afterFrame();
+        }, 0);
+      });
+    };
+    return {
+      wait(root: HTMLElement, fallback: string): void {
+        cancel();
+        due = { root, fallback };
+        afterFrame();
+      },
+      flush: (): void => void (due && apply()),
+      cancel,
+    };
+  })();
 
   function themeFromScreen(root: HTMLElement, fallback?: string): void {
     const read = parseCssColor(getComputedStyle(root).backgroundColor);
