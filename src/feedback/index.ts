@@ -3,6 +3,7 @@
 // applies them; nothing here runs at import. The confetti burster and the audio graph are made later, on first
 // use or when start-up gets to them, since the first screen needs neither.
 import type { Platform } from "../platform";
+import { afterPaint } from "../platform/time";
 import { createConfetti, type Confetti } from "./confetti";
 import { createCue, createHaptics, type Cue, type Haptics } from "./cues";
 import { createEffects, grainSlices, paintGrain, type Effects } from "./effects";
@@ -57,8 +58,7 @@ export function createFeedback(platform: Platform, layers: FeedbackLayers): Feed
   const feel = bridge.isNative() ? bridge.plugin("TellumFeel") : null;
   const haptics = createHaptics({ feel, vibration });
   // the graph comes with the first press, built over the frames after it is painted
-  const afterPaint = (step: () => void): void => void time.requestFrame(() => void time.setTimeout(step, 0));
-  const synth = createSynth({ audio, random, log, afterPaint });
+  const synth = createSynth({ audio, random, log, afterPaint: (step) => void afterPaint(time, step) });
   const settings = loadSettings(storage, motionPreference);
   const targets = {
     storage,

@@ -18,6 +18,24 @@ export interface Time {
   readonly origin?: Ms;
 }
 
+/** Runs `step` in a task of its own once the next frame has been drawn: a frame callback runs before that frame's
+ * layout and paint, a timer set from it after them. Gives what cancels it. */
+export function afterPaint(time: Time, step: () => void): () => void {
+  let timer: number | null = null;
+  let frame: number | null = time.requestFrame(() => {
+    frame = null;
+    timer = time.setTimeout(() => {
+      timer = null;
+      step();
+    }, 0);
+  });
+  return () => {
+    if (frame !== null) time.cancelFrame(frame);
+    if (timer !== null) time.clearTimeout(timer);
+    frame = timer = null;
+  };
+}
+
 export function browserTime(): Time {
   return {
     now: () => performance.now(),

@@ -32,6 +32,12 @@ const flush = async (): Promise<void> => {
   for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
+/** The open moment's first frame drawn: the next screen is built beneath it after that. */
+const coverDrawn = async (b: { platform: { time: { step(ms: number): void } } }): Promise<void> => {
+  b.platform.time.step(20);
+  await flush();
+};
+
 /** "play" in a shell over fakes with the real moment engine and face mounting, on a stepped clock. */
 function playBench(state: Partial<TestApp["app"]["state"]> = {}): PlayBench {
   const t = testApp({ table: { home, play, tie: plainScreen("tie", "#FF7A2B"), result: plainScreen("result", "#FFD21F") } });
@@ -237,6 +243,7 @@ describe("commitAnswer", () => {
       const done = commitAnswer(b.app, kind, { x: 120, y: 430 });
       for (const animation of b.app.layers.moments.getAnimations({ subtree: true })) animation.finish();
       await flush();
+      await coverDrawn(b);
       const overlay = b.app.layers.moments.querySelector<HTMLElement>(".moment")!;
       looks.push([
         overlay.style.getPropertyValue("--bg"),
@@ -248,7 +255,7 @@ describe("commitAnswer", () => {
         b.recorded.cues.filter((cue) => cue !== "flip"),
         b.recorded.calls.filter((call) => call.startsWith("shake") || call === "flash"),
       ]);
-      // the new screen is under the moment at once; it closes after its hold, not before
+      // the new screen is under the moment once its first frame is drawn; it closes after its hold, not before
       expect(b.recorded.cues.at(-1)).toBe("flip");
       b.platform.time.step(kind === "ate" ? 1450 : 1300);
       await flush();
@@ -273,6 +280,7 @@ describe("commitAnswer", () => {
     const done = commitAnswer(b.app, "ate", { x: 50, y: 500 });
     for (const animation of b.app.layers.moments.getAnimations({ subtree: true })) animation.finish();
     await flush();
+    await coverDrawn(b);
     expect([screenName(b), b.app.state.fromMoment]).toEqual([target, true]);
     await b.run(done);
     expect([b.app.state.card, [...b.app.state.used], b.app.state.turn, b.app.state.busy]).toEqual([card, used, 1, false]);
@@ -342,6 +350,7 @@ describe("commitAnswer", () => {
     const done = commitAnswer(b.app, "ate", { x: 50, y: 500 });
     for (const animation of b.app.layers.moments.getAnimations({ subtree: true })) animation.finish();
     await flush();
+    await coverDrawn(b);
     const card = b.card();
     b.recorded.cues.length = 0;
     pointer("pointerdown", card, 200);

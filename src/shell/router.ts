@@ -1,6 +1,7 @@
 // The screen table and the router: shows one screen at a time, floods between them, colours the system bars
 // after the screen, recovers from escaped errors, and routes presses and taps on the app root.
 import type { Ms, Point } from "../core/state";
+import { afterPaint } from "../platform/time";
 import { elementCenter as centerIn, luminance, touchPoint as pointIn } from "../ui/dom";
 import type { App, Cleanup, CurrentScreen, FaceMap, FaceMount, Router, ScreenDef, ScreenLoader, ScreenName, ScreenTable } from "./types";
 
@@ -242,15 +243,14 @@ export function createRouter(app: App, first: ScreenTable, load?: ScreenLoader):
   // flood, the covering frame's longest part. A screen the page does not draw yet (under an open moment or the
   // flood's peek) is waited for, frame by frame.
   const theme = (() => {
-    let frame: number | null = null;
-    let timer: number | null = null;
+    let cancelWait: (() => void) | null = null;
     let due: { root: HTMLElement; fallback: string } | null = null;
     const cancel = (): void => {
-      if (frame !== null) platform.time.cancelFrame(frame);
-      if (timer !== null) platform.time.clearTimeout(timer);
-      frame = timer = null;
+      cancelWait?.();
+      cancelWait = null;
       due = null;
     };
+    /** True once nothing is left to wait for: read, or the screen is gone. */
     const apply = (): boolean => {
       const waited = due;
       if (!waited || current?.root !== waited.root) return cancel(), true;
@@ -259,20 +259,14 @@ export function createRouter(app: App, first: ScreenTable, load?: ScreenLoader):
       themeFromScreen(waited.root, waited.fallback);
       return true;
     };
-    const afterFrame = (): void => {
-      frame = platform.time.requestFrame(() => {
-        frame = null;
-        timer = platform.time.setTimeout(() => {
-          timer = null;
-          if (!apply()) afterFrame();
-        }, 0);
-      });
+    const later = (): void => {
+      cancelWait = afterPaint(platform.time, () => void (apply() || later()));
     };
     return {
       wait(root: HTMLElement, fallback: string): void {
         cancel();
         due = { root, fallback };
-        afterFrame();
+        later();
       },
       flush: (): void => void (due && apply()),
       cancel,
