@@ -36,6 +36,11 @@ export function afterPaint(time: Time, step: () => void): () => void {
   };
 }
 
+/** Completes in a task of its own once the next frame has been drawn (see `afterPaint`). */
+export function nextPaint(time: Time): Promise<void> {
+  return new Promise((resolve) => void afterPaint(time, resolve));
+}
+
 export function browserTime(): Time {
   return {
     now: () => performance.now(),

@@ -5,7 +5,7 @@ import type { MomentColors, MomentOptions } from "../characters/flood";
 import { ateLine, personaOf, vetoLine, type HypeLine } from "../core/copy";
 import { passTurn } from "../core/deal";
 import { countOutcome, displayName, finishTarget, type Ms, type Outcome, type Point } from "../core/state";
-import { afterPaint } from "../platform/time";
+import { nextPaint } from "../platform/time";
 import type { App } from "../shell/types";
 import { escapeText } from "../ui/dom";
 import { namesInLines } from "./parts";
@@ -119,17 +119,7 @@ export async function commitAnswer(app: App, kind: Outcome, origin: Point): Prom
       },
       // built in a task of its own once the moment's first frame has been drawn: in the opening's task, the
       // screen's build would hold back the moment's own first frame
-      cover: () =>
-        new Promise<void>((resolve, reject) =>
-          void afterPaint(app.platform.time, () => {
-            try {
-              goOn();
-              resolve();
-            } catch (error) {
-              reject(error);
-            }
-          }),
-        ),
+      cover: () => nextPaint(app.platform.time).then(goOn),
     };
     try {
       await app.flood.moment(options);

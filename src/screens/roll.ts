@@ -5,7 +5,8 @@ import { Palette, starburst } from "../characters/art";
 import { rollFloaties } from "../characters/scenes";
 import { RollLines } from "../core/copy";
 import { HeatLevel } from "../core/state";
-import type { MotionReading, Random, Time } from "../platform";
+import type { MotionReading, Random } from "../platform";
+import { nextPaint } from "../platform/time";
 import type { App, ScreenDef } from "../shell/types";
 import { backButton, button, ThemeColors, topbar } from "./parts";
 import "../styles/roll.css";
@@ -97,11 +98,6 @@ export function showRollResult(screen: HTMLElement, n: number, app: App): void {
   app.confetti.burst({ x: width / 2, y: height * 0.36, n: 130, power: 15 });
 }
 
-/** Completes in the task after the next frame has been painted. */
-function afterNextPaint(time: Time): Promise<void> {
-  return new Promise((resolve) => void time.requestFrame(() => void time.setTimeout(resolve, 0)));
-}
-
 export const roll: ScreenDef = {
   color: () => ThemeColors["t-violet"],
   html: ({ state }) =>
@@ -149,7 +145,7 @@ export const roll: ScreenDef = {
       // renderer and shaders ready by the time it drops in. It drops in once the flood has settled, and one frame
       // more, so that the flood's last frame (the blobs gone) is painted first; a die drawn on the page is only
       // made then, its start-up being a long task of the page.
-      const flooded = app.router.settled().then(() => afterNextPaint(platform.time));
+      const flooded = app.router.settled().then(() => nextPaint(platform.time));
       roll.die = unit.createTossDie(
         area,
         {
