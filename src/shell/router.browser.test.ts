@@ -301,10 +301,11 @@ describe("showScreen", () => {
     expect(bars()).toEqual([]); // nothing is read while the screen is built
     // a screen the page does not draw (under an open moment) is waited for
     t.app.layers.screen.style.contentVisibility = "hidden";
-    t.platform.time.step(100);
+    t.platform.time.step(300);
     expect(bars()).toEqual([]);
+    expect(t.platform.time.pending().frames).toBe(0); // it looks again later, and asks for no frame meanwhile
     t.app.layers.screen.style.contentVisibility = "";
-    t.platform.time.step(20);
+    t.platform.time.step(150);
     expect(bars()).toEqual(["bars #ff5ca8 dark"]);
     t.platform.time.step(100);
     expect(bars()).toHaveLength(1);

@@ -8,6 +8,8 @@ import type { App, Cleanup, CurrentScreen, FaceMap, FaceMount, Router, ScreenDef
 export const SEEN_KEY = "tellum.seen";
 export const RECOVER_GAP: Ms = 1500;
 const INITIAL_THEME = "#2D3BFF";
+/** How often the router looks again whether a screen the page does not draw yet is drawn, to read its colour. */
+const UNDRAWN_LOOK_MS: Ms = 100;
 
 /** A computed CSS colour as "#rrggbb" and its alpha, or null when it is no plain colour. */
 export function parseCssColor(text: string): { hex: string; alpha: number } | null {
@@ -241,7 +243,7 @@ export function createRouter(app: App, first: ScreenTable, load?: ScreenLoader):
   // The new screen's colour is read once a frame has drawn it. Read while it is being built, it would be styled
   // and laid out right there (its container queries need its size), inside the task that shows it: under the
   // flood, the covering frame's longest part. A screen the page does not draw yet (under an open moment or the
-  // flood's peek) is waited for, frame by frame.
+  // flood's peek) is looked at again every 100 ms, with no frames asked for meanwhile.
   const theme = (() => {
     let cancelWait: (() => void) | null = null;
     let due: { root: HTMLElement; fallback: string } | null = null;
@@ -260,7 +262,11 @@ export function createRouter(app: App, first: ScreenTable, load?: ScreenLoader):
       return true;
     };
     const later = (): void => {
-      cancelWait = afterPaint(platform.time, () => void (apply() || later()));
+      cancelWait = afterPaint(platform.time, () => {
+        if (apply()) return;
+        const timer = platform.time.setTimeout(later, UNDRAWN_LOOK_MS);
+        cancelWait = () => platform.time.clearTimeout(timer);
+      });
     };
     return {
       wait(root: HTMLElement, fallback: string): void {
