@@ -16,6 +16,9 @@ async function dieAtRest(page: Page): Promise<void> {
   await expect(page.locator(".roll-die canvas")).toHaveCount(1);
   await expect.poll(() => dieDrawn(page), { message: "the new die shows", timeout: 10_000 }).toBe(true);
   await page.waitForTimeout(1400);
+  // the first sight may catch the die as it drops through its spot; on a loaded machine a software-drawn die can
+  // still be bouncing 1.4 s later, and it is at rest once it shows at its spot again
+  await expect.poll(() => dieDrawn(page), { message: "the new die rests at its spot", timeout: 10_000 }).toBe(true);
 }
 
 /** Whether the screen shows the pink die where it rests: a 3 × 3 patch around the resting die's centre, read
