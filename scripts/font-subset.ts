@@ -130,16 +130,19 @@ export function unicodeRange(unicodes: readonly number[]): string {
   return spans.join(", ");
 }
 
+/** What both subsets' faces are, declared in fonts.css or added by start-up: one family, both axes. */
+export const SUBSET_FACE = { family: "Bricolage", style: "normal", display: "swap", weight: "200 800", stretch: "75% 100%" } as const;
+
 export function subsetFace(url: string, unicodes: readonly number[]): string {
+  const { family, style, display, weight, stretch } = SUBSET_FACE;
   return (
-    `\n@font-face {\n  font-family: "Bricolage";\n  font-style: normal;\n  font-display: swap;\n  font-weight: 200 800;\n` +
-    `  font-stretch: 75% 100%;\n  src: url("${url}") format("woff2-variations");\n  unicode-range: ${unicodeRange(unicodes)};\n}\n`
+    `\n@font-face {\n  font-family: "${family}";\n  font-style: ${style};\n  font-display: ${display};\n  font-weight: ${weight};\n` +
+    `  font-stretch: ${stretch};\n  src: url("${url}") format("woff2-variations");\n  unicode-range: ${unicodeRange(unicodes)};\n}\n`
   );
 }
 
-/** A subset made once per text and font and kept in the cache: its face, by a path relative to fonts.css (so that
- * Vite hashes and serves the file like any other asset). */
-async function cachedFace(text: string, fileName: string): Promise<{ face: string; unicodes: number[]; file: string }> {
+/** A subset made once per text and font and kept in the cache: its file and the code points it holds. */
+async function cachedSubset(text: string, fileName: string): Promise<{ unicodes: number[]; file: string }> {
   const key = createHash("sha256").update(fileName).update(text).update(readFileSync(FULL_LATIN)).digest("hex").slice(0, 16);
   const dir = join(CACHE, key);
   const fontFile = join(dir, fileName);
@@ -154,7 +157,7 @@ async function cachedFace(text: string, fileName: string): Promise<{ face: strin
     writeFileSync(rangeFile, JSON.stringify(subset.unicodes));
     unicodes = subset.unicodes;
   }
-  return { face: subsetFace(relative(resolve(FONTS_CSS, ".."), fontFile).split("\\").join("/"), unicodes), unicodes, file: fontFile };
+  return { unicodes, file: fontFile };
 }
 
 /** The code points of a CSS unicode-range ("U+0000-00FF, U+0131"). */
@@ -193,13 +196,17 @@ export function fontSubset(): Plugin {
   let made: Promise<void> | null = null;
   let base = "/";
   const make = async (): Promise<void> => {
-    const [app, first] = await Promise.all([cachedFace(subsetText(), SUBSET_NAME), cachedFace(await firstScreensText(), FIRST_SUBSET_NAME)]);
+    const [app, first] = await Promise.all([cachedSubset(subsetText(), SUBSET_NAME), cachedSubset(await firstScreensText(), FIRST_SUBSET_NAME)]);
+    // by a path relative to fonts.css, so that Vite hashes and serves the file like any other asset
+    const firstFace = subsetFace(relative(resolve(FONTS_CSS, ".."), first.file).split("\\").join("/"), first.unicodes);
     // printable ASCII is the subsets' alone: a letter that comes before the app's face is in shows in the fallback
     // face for that moment, and no full file is fetched for it
-    fontsCss = (css) => rangesWithout(css, PRINTABLE_ASCII) + first.face;
+    fontsCss = (css) => rangesWithout(css, PRINTABLE_ASCII) + firstFace;
+    const { family, ...descriptors } = SUBSET_FACE;
     appFont =
       `export { default as url } from ${JSON.stringify(`${app.file.split("\\").join("/")}?url`)};\n` +
-      `export const unicodeRange = ${JSON.stringify(unicodeRange(app.unicodes))};\n`;
+      `export const family = ${JSON.stringify(family)};\n` +
+      `export const descriptors = ${JSON.stringify({ ...descriptors, unicodeRange: unicodeRange(app.unicodes) })};\n`;
   };
   return {
     name: "tellum-font-subset",
