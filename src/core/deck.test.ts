@@ -163,12 +163,39 @@ describe("the deck's wording", () => {
     expect(offenders(hot, /\b(?:someone|somebody|anyone|anybody|people|they|them|their|theirs|themselves|your ex|exes)\b/)).toEqual([]);
   });
 
+  it("aims every card of the two hot levels at the other player, the table or the night the two are having", () => {
+    // A hot card about one's tastes in general, or about anyone who isn't playing, reads a level cooler than it says.
+    const aimed = /\{them\}|\bacross from you\b|\bthis table\b|\byou two\b|\bthe two of you\b|\btonight\b|\bright now\b/;
+    const hot = QuestionDeck.filter(([heat]) => heat >= 2).map(([, , text]) => text);
+    expect(hot.filter((text) => !aimed.test(text))).toEqual([]);
+    // the rule itself catches a card that asks about tastes in general
+    const caught = [
+      "what's a turn-on of yours that nobody would guess from looking at you?",
+      "which song would open your bedroom playlist, and why that one?",
+      "what's the smoothest line you've ever pulled off, and how did it land?",
+    ];
+    expect(caught.filter((text) => !aimed.test(text))).toEqual(caught);
+  });
+
   it("needs nothing from earlier in the game", () => {
     expect(offenders(SPOKEN, /\b(?:earlier|dodged|so far|last answer)\b/)).toEqual([]);
   });
 });
 
 describe("TieAmmo", () => {
+  it("says in every prompt how the tie is won or who judges it", () => {
+    // The players settle it out loud and then tap the winner, so the prompt has to say what winning is.
+    const settled = /\b(?:wins?|loses|judges?|rates it)\b/;
+    expect(TieAmmo.flat().filter((prompt) => !settled.test(prompt))).toEqual([]);
+    const caught = [
+      "pay {them} a compliment that makes them blush.",
+      "flirt with {them} using only your eyebrows. no words.",
+      "describe your perfect end to tonight. go.",
+    ];
+    expect(caught.filter((prompt) => !settled.test(prompt))).toEqual(caught);
+  });
+
+
   it('holds three lower-case prompts of 37 to 60 characters per level with "{them}" where the tie screen fills it', () => {
     expect(TieAmmo).toHaveLength(4);
     const placed = TieAmmo.map((row) => row.map(placeholders));
