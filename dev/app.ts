@@ -1,6 +1,7 @@
 // The real app, started on the real platform, then put on any screen with a game state from the address, for
 // screenshots and benchmarks of one screen: /app.html?screen=play&names=ana,bo&heat=2&rounds=3&answers=1,2&skips=0,1&turn=1
-// `go=1` floods to the screen instead of showing it at once; `eager=1` runs the deferred start-up at once. The app
+// `go=1` floods to the screen instead of showing it at once; `eager=1` runs the deferred start-up at once;
+// `bodies=picture` or `bodies=img` tries the creatures' bodies as images of their own. The app
 // record is `window.tellum` on this page only, set once every screen has been fetched.
 import "../src/fonts.css";
 import "../src/styles/app.css";
@@ -12,11 +13,23 @@ import { browserPlatform } from "../src/platform";
 import { screens } from "../src/screens/table";
 import { start } from "../src/shell/start";
 import { SCREENS, type ScreenName } from "../src/shell/types";
+import { pictureBodies } from "./body-pictures";
+
+const query = new URLSearchParams(location.search);
+// `bodies=picture` shows every creature's moving body as an image of its own inside its picture, `bodies=img` as
+// an HTML image under it (see body-pictures.ts)
+const bodies = query.get("bodies");
+if (bodies === "picture" || bodies === "img") {
+  // a screen or moment is built before its first frame, so each one's creatures change before they are drawn
+  const observer = new MutationObserver((changes) => {
+    for (const change of changes) for (const node of change.addedNodes) if (node instanceof Element) pictureBodies(node, bodies);
+  });
+  for (const id of ["screen", "moments"]) observer.observe(document.getElementById(id)!, { childList: true, subtree: true });
+}
 
 const platform = browserPlatform(browserDieLoader);
 const app = start(document.getElementById("app") as HTMLElement, platform, screens);
 
-const query = new URLSearchParams(location.search);
 // `eager=1` runs the start-up's deferred steps at once, in the first task, to compare with the split start
 if (query.get("eager") === "1") app.startup.finish();
 await app.router.loadScreens();
