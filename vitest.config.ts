@@ -2,8 +2,21 @@ import { defineConfig } from "vitest/config";
 import { playwright } from "@vitest/browser-playwright";
 import { CHROMIUM_ARGS, findChromium } from "./scripts/chromium.ts";
 import { fontSubset } from "./scripts/font-subset.ts";
+import type { BrowserCommand } from "vitest/node";
 
 const executablePath = findChromium() ?? undefined;
+
+// Font files a test makes unreachable, as they are offline before anything kept them: every font fetched by the
+// test's page or its workers whose address matches is refused until `allowFonts` (a module that only names the
+// file, as a "?url" import does under the dev server, still loads). The HTTP cache is off meanwhile.
+const refuseFonts: BrowserCommand<[pattern: string]> = async ({ page }, pattern) => {
+  await page.route(new RegExp(pattern), (route) =>
+    route.request().resourceType() === "font" ? route.abort("internetdisconnected") : route.fallback(),
+  );
+};
+const allowFonts: BrowserCommand<[]> = async ({ page }) => {
+  await page.unrouteAll({ behavior: "ignoreErrors" });
+};
 
 export default defineConfig({
   test: {
@@ -32,6 +45,7 @@ export default defineConfig({
             enabled: true,
             headless: true,
             screenshotFailures: false,
+            commands: { refuseFonts, allowFonts },
             provider: playwright({ launchOptions: { executablePath, args: CHROMIUM_ARGS } }),
             instances: [{ browser: "chromium", viewport: { width: 390, height: 844 } }],
           },

@@ -107,6 +107,46 @@ test("a letter beyond the first screen's font, once shown online, shows offline 
   expect(loaded).toBeGreaterThan(0);
 });
 
+test("a poster made offline, with none made online before, draws with the app's subset and asks for no full font file", async ({ page, context }) => {
+  await asReturning(page);
+  await page.goto("/");
+  await settled(page, "home");
+  await offlineReady(page);
+  await page.reload(); // now under the service worker
+  await settled(page, "home");
+  // the page's own fonts are in: from here on only the poster's worker asks for one
+  await expect.poll(() => page.evaluate(() => [...document.fonts].filter((face) => face.status === "loaded").length)).toBe(2);
+  const fonts: string[] = [];
+  const record = (failed: boolean) => (request: { url(): string }) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith(".woff2")) fonts.push(`${path.replace(/-[\w-]{8}\.woff2$/, ".woff2")}${failed ? " failed" : ""}`);
+  };
+  page.on("requestfinished", record(false));
+  page.on("requestfailed", record(true));
+
+  await context.setOffline(true);
+  const worker = builtFiles().find((path) => /\/assets\/render\.worker-[^/]*\.js$/.test(path))!;
+  const reply = await page.evaluate(async (url) => {
+    const canvas = document.createElement("canvas");
+    [canvas.width, canvas.height] = [60, 80];
+    const input = {
+      photo: canvas.toDataURL("image/png"),
+      winner: "MAYA?",
+      loser: "Jules",
+      auraWin: 3,
+      rounds: 4,
+      heat: "flirty",
+      timeText: "12m 40s of lore",
+    };
+    const job = new Worker(url, { type: "module" });
+    const answer = new Promise<{ url?: string; error?: string }>((done) => (job.onmessage = (event) => done(event.data)));
+    job.postMessage(input);
+    return answer.finally(() => job.terminate());
+  }, worker);
+  expect(reply.url ?? reply.error).toMatch(/^data:image\/png;base64,/);
+  expect(fonts).toEqual(["/assets/bricolage-subset.woff2"]);
+});
+
 test("nothing typed is kept: storage holds only the two keys, the caches only the build's own files", async ({ page }) => {
   await page.goto("/");
   await settled(page, "onboard");

@@ -7,6 +7,7 @@ import * as deck from "../src/core/deck";
 import { IntroLabels, OnboardSlides } from "../src/screens/onboard";
 import {
   charactersOf,
+  declaredFaces,
   firstScreensText,
   FULL_LATIN,
   fontAxes,
@@ -129,6 +130,28 @@ describe("the full files' ranges without the app's subset", () => {
   it("refuses a range it cannot read", () => {
     expect(() => rangesWithout("unicode-range: U+00??;", [])).toThrow(/unicode-range/);
   });
+});
+
+describe("the declared faces", () => {
+  it("reads each face's family, file and descriptors, comments and quotes aside", () => {
+    const css = `/* a { } */
+@font-face { font-family: "Bricolage"; font-weight: 200 800; src: url("pkg/a.woff2") format("woff2"); unicode-range: U+0000-001F; }
+@font-face {
+  font-family: 'Other';
+  font-stretch: 75% 100%;
+  font-style: normal;
+  src: url(./b.woff2);
+}`;
+    expect(declaredFaces(css)).toEqual([
+      { family: "Bricolage", src: "pkg/a.woff2", descriptors: { weight: "200 800", unicodeRange: "U+0000-001F" } },
+      { family: "Other", src: "./b.woff2", descriptors: { stretch: "75% 100%", style: "normal" } },
+    ]);
+  });
+
+  it("refuses a face without a file", () => {
+    expect(() => declaredFaces('@font-face { font-family: "Bricolage"; }')).toThrow(/without a family or a file/);
+  });
+
 });
 
 describe("unicodeRange", () => {

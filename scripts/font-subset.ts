@@ -3,8 +3,8 @@
 // show (and the few the hinter measures), and is the one font file the first paint waits for. The app's subset
 // holds printable ASCII, a few common marks and every character of the app's own text; start-up adds its face once
 // the game's screens are in. `fontSubset()` appends the first screens' face to src/fonts.css and names the app's
-// subset in a module of its own; the full Latin files stay declared with their ranges and load only for a
-// character neither subset has (a typed "zoë").
+// subset in a module of its own, beside the full files' faces for the poster's worker; the full Latin files stay
+// declared with their ranges and load only for a character neither subset has (a typed "zoë").
 import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
@@ -180,13 +180,55 @@ export function rangesWithout(css: string, held: readonly number[]): string {
   });
 }
 
+/** A face declared in a style sheet: its family, the address its src names, and its descriptors as a FontFace
+ * takes them. */
+export interface DeclaredFace {
+  family: string;
+  src: string;
+  descriptors: Record<string, string>;
+}
+
+const FACE_DESCRIPTORS: Record<string, string> = {
+  "font-style": "style",
+  "font-weight": "weight",
+  "font-stretch": "stretch",
+  "font-display": "display",
+  "unicode-range": "unicodeRange",
+};
+
+/** The @font-face rules of a style sheet, in order. */
+export function declaredFaces(css: string): DeclaredFace[] {
+  return [...css.replace(/\/\*[\s\S]*?\*\//g, " ").matchAll(/@font-face\s*\{([^}]*)\}/g)].map(([, body]) => {
+    const face: DeclaredFace = { family: "", src: "", descriptors: {} };
+    for (const declaration of body!.split(";")) {
+      const colon = declaration.indexOf(":");
+      if (colon < 0) continue;
+      const name = declaration.slice(0, colon).trim().toLowerCase();
+      const value = declaration.slice(colon + 1).trim();
+      if (name === "font-family") face.family = value.replace(/^(["'])(.*)\1$/, "$2");
+      else if (name === "src") face.src = /url\(\s*(["']?)([^"')]+)\1\s*\)/.exec(value)?.[2] ?? "";
+      else if (FACE_DESCRIPTORS[name]) face.descriptors[FACE_DESCRIPTORS[name]] = value;
+    }
+    if (!face.family || !face.src) throw new Error(`a font face without a family or a file: "${body!.trim()}"`);
+    return face;
+  });
+}
+
+/** The full files' faces as the page declares them: printable ASCII is the subsets' alone, so that a letter
+ * shown before the app's face is in draws in the fallback face for that moment and never fetches a full file. */
+export function fullFilesCss(css: string): string {
+  return rangesWithout(css, PRINTABLE_ASCII);
+}
+
 /** The module that names the app's subset for start-up, which adds its face once the game's screens are in. */
 export const APP_FONT_MODULE = "virtual:tellum-app-font";
 const RESOLVED_APP_FONT_MODULE = `\0${APP_FONT_MODULE}`;
 
 /** Makes both subsets; appends the first screens' face to src/fonts.css and takes printable ASCII out of the full
  * files' ranges; names the app's subset in `virtual:tellum-app-font` (its file, hashed and served by Vite like any
- * other asset, and its range); and preloads the first screens' subset in the built page. The app's face is added
+ * other asset, and its range), and beside it the full files' faces as the page then declares them, for the
+ * poster's worker, whose canvas sees only the faces it adds itself; and preloads the first screens' subset in the
+ * built page. The app's face is added
  * by start-up rather than declared, so that once it is in it is the face of every letter it holds: a face added
  * to the page's fonts is tried before the declared ones, and a line is never shaped from two subsets, which
  * would lose the kerning between their letters. */
@@ -199,14 +241,19 @@ export function fontSubset(): Plugin {
     const [app, first] = await Promise.all([cachedSubset(subsetText(), SUBSET_NAME), cachedSubset(await firstScreensText(), FIRST_SUBSET_NAME)]);
     // by a path relative to fonts.css, so that Vite hashes and serves the file like any other asset
     const firstFace = subsetFace(relative(resolve(FONTS_CSS, ".."), first.file).split("\\").join("/"), first.unicodes);
-    // printable ASCII is the subsets' alone: a letter that comes before the app's face is in shows in the fallback
-    // face for that moment, and no full file is fetched for it
-    fontsCss = (css) => rangesWithout(css, PRINTABLE_ASCII) + firstFace;
+    fontsCss = (css) => fullFilesCss(css) + firstFace;
     const { family, ...descriptors } = SUBSET_FACE;
+    // the same faces, from the same declaration, as the page's style sheet has them
+    const full = declaredFaces(fullFilesCss(readFileSync(FONTS_CSS, "utf8")));
+    const fileOf = (src: string): string => (src.startsWith(".") ? resolve(FONTS_CSS, "..", src).split("\\").join("/") : src);
     appFont =
       `export { default as url } from ${JSON.stringify(`${app.file.split("\\").join("/")}?url`)};\n` +
+      full.map((face, i) => `import full${i} from ${JSON.stringify(`${fileOf(face.src)}?url`)};\n`).join("") +
       `export const family = ${JSON.stringify(family)};\n` +
-      `export const descriptors = ${JSON.stringify({ ...descriptors, unicodeRange: unicodeRange(app.unicodes) })};\n`;
+      `export const descriptors = ${JSON.stringify({ ...descriptors, unicodeRange: unicodeRange(app.unicodes) })};\n` +
+      `export const fullFaces = [${full
+        .map((face, i) => `{ family: ${JSON.stringify(face.family)}, url: full${i}, descriptors: ${JSON.stringify(face.descriptors)} }`)
+        .join(", ")}];\n`;
   };
   return {
     name: "tellum-font-subset",

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { APP_FACE } from "./app-font";
+import { APP_FACE, FULL_FACES } from "./app-font";
 import { browserFonts } from "./platform/media";
 import "./fonts.css";
 
@@ -52,6 +52,19 @@ describe("the Bricolage font", () => {
     expect(loaded()).toHaveLength(4);
     expect(document.fonts.check("700 24px Bricolage", "zoë, łukasz & ßen")).toBe(true);
     expect(await browserFonts().add({ ...APP_FACE, url: "/no-such-font.woff2" })).toBe(false);
+  });
+
+  // the poster's worker adds these faces to its own canvas: they must be the page's, ranges included
+  it("gives the page's declared faces of the full files to whatever adds them itself, printable ASCII left out", () => {
+    const described = (face: FontFace): string => [face.family.replace(/"/g, ""), face.style, face.weight, face.stretch, face.unicodeRange].join(" | ");
+    const faces = FULL_FACES.map((face) => new FontFace(face.family, `url("${face.url}")`, face.descriptors));
+    expect(faces).toHaveLength(2);
+    expect([...document.fonts].map(described)).toEqual(expect.arrayContaining(faces.map(described)));
+    for (const face of faces) {
+      const spans = face.unicodeRange.split(",").map((span) => span.trim().slice(2).split("-").map((hex) => parseInt(hex, 16)));
+      expect(spans.filter(([from, to = from]) => from! <= 0x7e && to! >= 0x20), face.unicodeRange).toEqual([]);
+    }
+    for (const face of FULL_FACES) expect(face.url).toMatch(/bricolage-grotesque-latin(-ext)?-wdth-normal\.woff2$/);
   });
 
   it("is bundled with its weight and width axes", async () => {

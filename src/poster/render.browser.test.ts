@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { commands } from "vitest/browser";
 import { appFontAdded } from "../test-font";
 import { blobPath } from "../characters/art";
 import {
@@ -6,6 +7,7 @@ import {
   drawPoster,
   fitText,
   loadPhoto,
+  loadPosterFaces,
   paintPoster,
   PHOTO_ERROR,
   posterFont,
@@ -370,6 +372,58 @@ describe("renderPoster", () => {
     await expect(paintPoster(WIN, surface)).rejects.toThrow(message);
     expect(surface.canvases.map((canvas) => [canvas.width, canvas.height])).toEqual([[1, 1]]);
     expect(surface.photos.map((photo) => photo.width)).toEqual([0]);
+  });
+});
+
+describe("the poster's worker and the app's font", () => {
+  afterEach(() => commands.allowFonts());
+
+  /** The poster the worker draws while the font files matching `refused` cannot be fetched. */
+  async function drawnWithout(refused: RegExp | null): Promise<string> {
+    if (refused) await commands.refuseFonts(refused.source);
+    try {
+      // a curly apostrophe lies in the ranges of the app's subset and of a full file both
+      return await renderPoster({ ...WIN, winner: "d\u2019arcy" });
+    } finally {
+      await commands.allowFonts();
+    }
+  }
+
+  /** How many pixels two posters differ in. */
+  async function pixelsApart(one: string, other: string): Promise<number> {
+    const [a, b] = await Promise.all([pixelsOf(one), pixelsOf(other)]);
+    let apart = 0;
+    for (let at = 0; at < a.data.length; at += 4) {
+      if (a.data[at] !== b.data[at] || a.data[at + 1] !== b.data[at + 1] || a.data[at + 2] !== b.data[at + 2]) apart += 1;
+    }
+    return apart;
+  }
+
+  // offline, before any poster was made online: the full files were never kept, the app's subset was
+  it("draws its text in the app's face when the full font files cannot be fetched, from the app's subset", async () => {
+    const everyFont = await drawnWithout(/\.woff2(\?|$)/);
+    const noFullFiles = await drawnWithout(/bricolage-grotesque-[^/]*\.woff2(\?|$)/);
+    const all = await drawnWithout(null);
+    // the same poster (two drawings of one poster differ in a few dozen edge pixels of the headline)
+    expect(await pixelsApart(noFullFiles, all)).toBeLessThan(500);
+    // and the check tells faces apart: with no font file at all the fallback face draws the text
+    expect(await pixelsApart(everyFont, all)).toBeGreaterThan(20_000);
+  });
+
+  it("waits for the faces still loading when one fails, so that nothing is drawn before the subset is in", async () => {
+    let subsetIn = (): void => {};
+    const subset = { status: "loading", loaded: new Promise<void>((done) => (subsetIn = done)) };
+    const failed = { status: "error", loaded: Promise.reject(new Error("offline")) };
+    failed.loaded.catch(() => {});
+    // a full file failed at once and rejected the load while the subset was still on its way
+    const fonts = Object.assign([failed, subset], { load: () => Promise.reject(new DOMException("offline", "NetworkError")) });
+    let settled = false;
+    const loading = loadPosterFaces(fonts as unknown as FontFaceSet, "d\u2019arcy").catch(() => {}).finally(() => (settled = true));
+    await new Promise((done) => setTimeout(done, 20));
+    expect(settled).toBe(false);
+    subsetIn();
+    await loading;
+    expect(settled).toBe(true);
   });
 });
 

@@ -293,6 +293,18 @@ export function posterText(input: PosterInput): string {
   return ["tellum", input.winner, input.loser, input.heat, input.timeText, input.rounds, input.auraWin].join(" ");
 }
 
+/** Loads the faces of `fonts` that the poster's `text` needs. When one cannot be fetched (a full file offline), the
+ * others still loading are waited for before the failure is passed on, so that the poster draws with every face
+ * that did load. */
+export async function loadPosterFaces(fonts: FontFaceSet, text: string): Promise<void> {
+  try {
+    await fonts.load(posterFont(800, 100), text);
+  } catch (error) {
+    await Promise.allSettled([...fonts].filter((face) => face.status === "loading").map((face) => face.loaded));
+    throw error;
+  }
+}
+
 /** What the poster job needs around the drawing; the worker passes its own, tests pass stand-ins. */
 export interface PosterSurface {
   /** Loads the faces of the app's font that `text` needs where the canvas will draw (a name with accented letters
@@ -368,7 +380,7 @@ export function renderPoster(input: PosterInput): Promise<string> {
 export function renderPosterOnPage(input: PosterInput): Promise<string> {
   return paintPoster(input, {
     // the text is passed so that the faces for accented letters in the names load too
-    loadFont: (text) => document.fonts.load(posterFont(800, 100), text),
+    loadFont: (text) => loadPosterFaces(document.fonts, text),
     loadPhoto: typeof createImageBitmap === "function" ? loadPhoto : loadPhotoElement,
     createCanvas(width, height) {
       const canvas = document.createElement("canvas");

@@ -1,14 +1,12 @@
 // The poster's worker: one job per worker. It receives a PosterInput and answers with a PosterReply.
-import latinExtUrl from "@fontsource-variable/bricolage-grotesque/files/bricolage-grotesque-latin-ext-wdth-normal.woff2?url";
-import latinUrl from "@fontsource-variable/bricolage-grotesque/files/bricolage-grotesque-latin-wdth-normal.woff2?url";
-import { loadPhoto, paintPoster, posterFont, type PosterInput, type PosterReply, type PosterSurface } from "./render";
+import { APP_FACE, FULL_FACES } from "../app-font";
+import { loadPhoto, loadPosterFaces, paintPoster, type PosterInput, type PosterReply, type PosterSurface } from "./render";
 
-// The same faces as the page's font declaration: the canvas of a worker sees only the fonts added here. Each is
-// fetched only when the poster's text has a character in its range, and before anything is drawn.
-const FACES: [string, string][] = [
-  [latinUrl, "U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+0304, U+0308, U+0329, U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD"],
-  [latinExtUrl, "U+0100-02BA, U+02BD-02C5, U+02C7-02CC, U+02CE-02D7, U+02DD-02FF, U+0304, U+0308, U+0329, U+1D00-1DBF, U+1E00-1E9F, U+1EF2-1EFF, U+2020, U+20A0-20AB, U+20AD-20C0, U+2113, U+2C60-2C7F, U+A720-A7FF"],
-];
+// The page's faces of the app's font: the canvas of a worker sees only the fonts added here. The app's subset goes
+// in last, so that it is tried first for every letter it holds, as on the page, and it is kept for offline use;
+// a full file serves only a letter beyond it. Each is fetched only when the poster's text has a character in its
+// range, and before anything is drawn.
+const FACES = [...FULL_FACES, APP_FACE];
 
 const scope = globalThis as unknown as {
   fonts: FontFaceSet;
@@ -18,10 +16,8 @@ const scope = globalThis as unknown as {
 
 const surface: PosterSurface = {
   async loadFont(text) {
-    for (const [url, unicodeRange] of FACES) {
-      scope.fonts.add(new FontFace("Bricolage", `url("${url}")`, { weight: "200 800", stretch: "75% 100%", unicodeRange }));
-    }
-    await scope.fonts.load(posterFont(800, 100), text);
+    for (const { family, url, descriptors } of FACES) scope.fonts.add(new FontFace(family, `url("${url}")`, descriptors));
+    await loadPosterFaces(scope.fonts, text);
   },
   loadPhoto,
   createCanvas: (width, height) => new OffscreenCanvas(width, height),
