@@ -5,8 +5,9 @@ import { noDie, type DieLoader } from "./die-loader";
 import { browserFiles, fakeFiles, type FakeFiles, type Files } from "./files";
 import { browserBackTrap, fakeBackTrap, type BackTrap } from "./history";
 import { browserErrorHooks, browserLog, fakeErrorHooks, type ErrorHooks, type Log } from "./log";
-import { browserFonts, browserImages, fakeFonts, type Fonts, type Images } from "./media";
+import { browserFonts, browserImages, fakeFonts, type FakeFonts, type Fonts, type Images } from "./media";
 import { capacitorBridge, fakeBridge, type FakeBridge, type NativeBridge } from "./native";
+import { browserNetwork, fakeNetwork, type FakeNetwork, type Network } from "./network";
 import { browserMotionPreference, fakeMotionPreference, type MotionPreference } from "./preferences";
 import { browserRandom, seededRandom, type Random } from "./random";
 import { browserSensors, fakeSensors, type FakeSensors, type Sensors } from "./sensors";
@@ -22,6 +23,7 @@ export * from "./history";
 export * from "./log";
 export * from "./media";
 export * from "./native";
+export * from "./network";
 export * from "./offline";
 export * from "./preferences";
 export * from "./random";
@@ -42,6 +44,7 @@ export interface Platform {
   bridge: NativeBridge;
   files: Files;
   fonts: Fonts;
+  network: Network;
   images: Images;
   audio: AudioFactory;
   loadDie: DieLoader;
@@ -63,6 +66,7 @@ export function browserPlatform(loadDie: DieLoader): Platform {
     bridge: capacitorBridge(),
     files: browserFiles(),
     fonts: browserFonts(),
+    network: browserNetwork(),
     images: browserImages(),
     audio: browserAudio,
     loadDie,
@@ -81,7 +85,8 @@ export interface FakePlatform extends Platform {
   backTrap: ReturnType<typeof fakeBackTrap>;
   bridge: FakeBridge;
   files: FakeFiles;
-  fonts: ReturnType<typeof fakeFonts>;
+  fonts: FakeFonts;
+  network: FakeNetwork;
   errors: ReturnType<typeof fakeErrorHooks>;
   logged: unknown[][];
   wake: FakeScreenWake;
@@ -102,6 +107,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     bridge: fakeBridge(),
     files: fakeFiles(),
     fonts: fakeFonts(),
+    network: fakeNetwork(),
     images: browserImages(),
     audio: noAudio,
     loadDie: noDie,

@@ -38,10 +38,24 @@ export function browserFonts(): Fonts {
   };
 }
 
-export function fakeFonts(result = true): Fonts & { requests: string[]; added: AddedFace[] } {
-  const requests: string[] = [];
-  const added: AddedFace[] = [];
-  return { requests, added, load: async (font) => (requests.push(font), result), add: async (face) => (added.push(face), result) };
+export interface FakeFonts extends Fonts {
+  /** Every font asked to load, in order. */
+  requests: string[];
+  /** Every face asked to be added, in order, whether or not it could be. */
+  added: AddedFace[];
+  /** What every load and add from now on resolves to. */
+  result: boolean;
+}
+
+export function fakeFonts(result = true): FakeFonts {
+  const fonts: FakeFonts = {
+    requests: [],
+    added: [],
+    result,
+    load: async (font) => (fonts.requests.push(font), fonts.result),
+    add: async (face) => (fonts.added.push(face), fonts.result),
+  };
+  return fonts;
 }
 
 export type DecodedImage = ImageBitmap | HTMLImageElement;

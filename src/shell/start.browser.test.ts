@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeContext } from "../feedback/instrumented-audio";
-import { fakeBridge, fakePlatform, memoryStorage, type FakePlatform, type PluginTypes } from "../platform";
+import { fakeBridge, fakeFonts, fakePlatform, memoryStorage, type FakePlatform, type PluginTypes } from "../platform";
 import { home } from "../screens/home";
 import { replayTaps } from "./router";
 // the app's own table, as the top of the app hands it in
 import { screens } from "../screens/table";
+import { FONT_LOADS } from "./font";
 import { start, type Started } from "./start";
 
 let root: HTMLElement | null = null;
@@ -112,6 +113,46 @@ describe("start", () => {
     platform.errors.raise(new Error("escaped"));
     expect(app.state.screen).toBe("home");
     expect(app.layers.screen.firstElementChild).not.toBeNull();
+  });
+
+  // a failed load would leave "?", the capitals and the digits in the fallback face until the app restarts
+  it.each([
+    ["the next screen shown", (app: Started) => app.router.showScreen("players")],
+    ["the network coming back", (_app: Started, platform: FakePlatform) => platform.network.comeOnline()],
+  ])("asks again for the font's subset that did not load on %s, and no more once it is in", async (_name, again) => {
+    const { app, platform } = boot({ "tellum.seen": "1" }, { fonts: fakeFonts(false) });
+    const asked = (): number => platform.fonts.added.length;
+    platform.time.step(100);
+    await app.loaded;
+    await expect.poll(asked).toBe(1);
+    again(app, platform);
+    again(app, platform); // while that load is under way: no second one beside it
+    await expect.poll(asked).toBe(2);
+    platform.fonts.result = true;
+    again(app, platform);
+    await expect.poll(asked).toBe(3);
+    app.router.showScreen("home");
+    platform.network.comeOnline();
+    await new Promise((done) => setTimeout(done, 20));
+    expect(asked()).toBe(3);
+    expect(platform.network.listening).toBe(0);
+  });
+
+  it("stops asking for a font's subset that never loads after a bounded number of loads, and lets go of its listeners", async () => {
+    const { app, platform } = boot({ "tellum.seen": "1" }, { fonts: fakeFonts(false) });
+    platform.time.step(100);
+    await app.loaded;
+    await expect.poll(() => platform.fonts.added.length).toBe(1);
+    for (let screen = 0; screen < 2 * FONT_LOADS; screen++) {
+      app.router.showScreen(screen % 2 ? "home" : "players");
+      await new Promise((done) => setTimeout(done, 0));
+    }
+    expect(platform.fonts.added).toHaveLength(FONT_LOADS);
+    expect(platform.network.listening).toBe(0);
+    expect(platform.logged.map(([message]) => String(message))).toEqual([
+      expect.stringContaining("asked for again"),
+      expect.stringContaining(`in ${FONT_LOADS} tries`),
+    ]);
   });
 
   it("reads the seen flag once: finishing the introduction stores it but leaves the one read at start", () => {

@@ -8,7 +8,6 @@ import type { FloodTransition } from "../characters/flood";
 import { createGaze } from "../characters/gaze";
 import { createGameState } from "../core/state";
 import { createFeedback, feedbackLayers } from "../feedback";
-import { APP_FACE } from "../app-font";
 import type { Platform, PluginName, PluginTypes } from "../platform";
 import type { ReceiptFlow } from "../poster/receipt";
 import { createApp, emptyControllers, findLayers } from "./app";
@@ -16,6 +15,7 @@ import type { App, Flood, NativeHandles, ScreenSource } from "./types";
 import { installScreenWake } from "./awake";
 import { installBackTrap } from "./back";
 import { runDeferred, type Deferred } from "./deferred";
+import { addAppFont } from "./font";
 import { installErrorHooks, installInput, readSeen } from "./router";
 
 export interface Started extends App {
@@ -143,8 +143,9 @@ export function start(appRoot: HTMLElement, platform: Platform, screens: ScreenS
             .finally(screensIn),
       },
       // the font's larger subset, which every later screen draws with (the first screen has only its own
-      // letters), once the game's screens are in: the player's next tap needs those first
-      { name: "font", run: () => void app.loaded.then(() => platform.fonts.add(APP_FACE)) },
+      // letters), once the game's screens are in: the player's next tap needs those first; asked for again
+      // while it has not loaded
+      { name: "font", run: () => void app.loaded.then(() => addAppFont(app)) },
     ],
     platform.log,
   );
