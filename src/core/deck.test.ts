@@ -165,7 +165,8 @@ describe("the deck's wording", () => {
 
   it("aims every card of the two hot levels at the other player, the table or the night the two are having", () => {
     // A hot card about one's tastes in general, or about anyone who isn't playing, reads a level cooler than it says.
-    const aimed = /\{them\}|\bacross from you\b|\bthis table\b|\byou two\b|\bthe two of you\b|\btonight\b|\bright now\b/;
+    const aimed =
+      /\{them\}|\bthe other player\b|\bthe person opposite\b|\bacross (?:from you|the table|this table)\b|\bthis table\b|\byou two\b|\bthe two of you\b|\btonight\b|\bright now\b/;
     const hot = QuestionDeck.filter(([heat]) => heat >= 2).map(([, , text]) => text);
     expect(hot.filter((text) => !aimed.test(text))).toEqual([]);
     // the rule itself catches a card that asks about tastes in general
@@ -183,16 +184,24 @@ describe("the deck's wording", () => {
 });
 
 describe("TieAmmo", () => {
-  it("says in every prompt how the tie is won or who judges it", () => {
-    // The players settle it out loud and then tap the winner, so the prompt has to say what winning is.
-    const settled = /\b(?:wins?|loses|judges?|rates it)\b/;
-    expect(TieAmmo.flat().filter((prompt) => !settled.test(prompt))).toEqual([]);
+  it("ends every prompt in a rule that settles the tie by what both can see, not by a verdict", () => {
+    // The players settle it out loud and then tap the winner. Each of the two is a side, so "they judge" or
+    // "best story wins" gives two verdicts or none: the prompt has to end in who cracks, stalls or gets there first.
+    const settled = /\b(?:first|last|fastest)\b[^.]*\b(?:wins?|loses)\.$/;
+    const verdict = /\b(?:judges?|rates?|best|wisest|kindest|loudest|smoothest|closest)\b/;
+    const unsettled = (prompt: string): boolean => !settled.test(prompt) || verdict.test(prompt.slice(prompt.lastIndexOf(". ") + 2));
+    expect(TieAmmo.flat().filter(unsettled)).toEqual([]);
     const caught = [
       "pay {them} a compliment that makes them blush.",
       "flirt with {them} using only your eyebrows. no words.",
       "describe your perfect end to tonight. go.",
+      "give {them} your smoothest pickup line. they judge.",
+      "strike your best thirst trap pose. the other one rates it.",
+      "say what you'd tell your younger self. wisest one wins.",
+      "best impression of each other. loudest laugh wins.",
+      "guess {them}'s go-to late-night snack. closest guess wins.",
     ];
-    expect(caught.filter((prompt) => !settled.test(prompt))).toEqual(caught);
+    expect(caught.filter(unsettled)).toEqual(caught);
   });
 
 
