@@ -58,7 +58,7 @@ export const QuestionDeck: readonly DeckEntry[] = Object.freeze([
   entry(0, "chaos menu", "karaoke, a dance-off or a bake-off, you two head to head: which, and how do you win?"),
   entry(0, "chaos menu", "free veto, double points or a dare on your rival: which prize, and what's the plan?"),
   entry(0, "chaos menu", "truth serum, a lie detector or a rewind button for this game: which, and what for?"),
-  entry(0, "chaos menu", "pause time, turn invisible or read one mind here: which, and what's the plan?"),
+  entry(0, "chaos menu", "pause time, turn invisible or read one mind here: which, and what do you do?"),
   entry(0, "chaos menu", "{them} is on your heist: driver or lookout, and how do they blow it?"),
   entry(0, "main character", "what is your opponent doing right now, narrated like a nature documentary?"),
   entry(0, "main character", "what's the opening scene of your movie, starring the outfit you're wearing tonight?"),
