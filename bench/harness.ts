@@ -29,6 +29,9 @@ export interface BenchContext {
   }>;
   /** Directory of the production build, for byte counts. */
   distDir: string;
+  /** Another checkout's benchmark build, served by its own `vite preview --mode bench` (`BENCH_BASELINE`), for the
+   * scenarios that measure it alternately with this one; none: this build alone. */
+  baselineUrl?: string;
 }
 
 export interface Scenario {
@@ -122,6 +125,8 @@ export interface TraceEvent {
 export interface MainThreadWindow {
   /** Summed top-level task time (RunTask) per 16.7 ms display frame of the window. */
   perFrame: number;
+  /** That summed time, ms. */
+  busy: number;
   /** The window's length, ms. */
   windowMs: number;
   /** The top-level tasks that began in the window: start (ms from the window's start), duration (ms), and the
@@ -134,19 +139,27 @@ export interface MainThreadWindow {
   top: [string, number][];
 }
 
-const TRACE_START = "bench trace window start";
-const TRACE_END = "bench trace window end";
+/** The User Timing marks that open and close a traced window, set in the page's main thread. */
+export const TRACE_WINDOW = { start: "bench trace window start", end: "bench trace window end" } as const;
 
 /** Traces the page while `during` runs (Chrome tracing, devtools.timeline and its detailed part) and measures
  * the page renderer's main thread alone over that window. The window opens and closes with User Timing marks
  * set in the page, so it is on the trace's clock. */
-export async function tracedMainThread(browser: Browser, page: Page, during: () => Promise<void>): Promise<MainThreadWindow> {
+export function tracedMainThread(browser: Browser, page: Page, during: () => Promise<void>): Promise<MainThreadWindow> {
+  return tracedWindow(browser, page, async () => {
+    await page.evaluate((name) => void performance.mark(name), TRACE_WINDOW.start);
+    await during();
+    await page.evaluate((name) => void performance.mark(name), TRACE_WINDOW.end);
+  });
+}
+
+/** As `tracedMainThread`, for a window that `during` opens and closes itself, with the marks of `TRACE_WINDOW`
+ * set by the page's own code (a window from one event of the page to another). */
+export async function tracedWindow(browser: Browser, page: Page, during: () => Promise<void>): Promise<MainThreadWindow> {
   await browser.startTracing(page, { categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing"] });
   let events: TraceEvent[];
   try {
-    await page.evaluate((name) => void performance.mark(name), TRACE_START);
     await during();
-    await page.evaluate((name) => void performance.mark(name), TRACE_END);
   } finally {
     events = JSON.parse((await browser.stopTracing()).toString()).traceEvents as TraceEvent[];
   }
@@ -161,8 +174,8 @@ export function mainThreadWindow(events: TraceEvent[]): MainThreadWindow {
     if (found.length !== 1) throw new Error(`the trace holds ${found.length} marks "${name}"`);
     return found[0]!;
   };
-  const start = stamp(TRACE_START);
-  const end = stamp(TRACE_END);
+  const start = stamp(TRACE_WINDOW.start);
+  const end = stamp(TRACE_WINDOW.end);
   // the thread that set the marks is the page's main thread; the name is checked so that a mark from a worker
   // can never pass for it
   const mains = new Set(events.filter((event) => event.name === "thread_name" && event.args?.name === "CrRendererMain").map(key));
@@ -204,6 +217,7 @@ export function mainThreadWindow(events: TraceEvent[]): MainThreadWindow {
   const mainFrames = events.filter((event) => key(event) === main && event.name === "Commit" && event.ts >= from && event.ts < to).length;
   return {
     perFrame: busy / Math.max(FRAME_MS, windowMs),
+    busy,
     windowMs,
     tasks: within.map((event) => ({ start: (event.ts - from) / 1000, duration: event.dur! / 1000, main: longestChild.get(event)?.name ?? "" })),
     mainFrames,

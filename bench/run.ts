@@ -61,6 +61,7 @@ async function main(): Promise<void> {
     appUrl: `http://127.0.0.1:${basePort}`,
     benchUrl: `http://127.0.0.1:${basePort + 1}`,
     distDir: resolve(root, "dist"),
+    baselineUrl: process.env.BENCH_BASELINE || undefined,
     async newPage(options = {}) {
       const browserContext = await browser.newContext({
         viewport: { width: options.width ?? 390, height: options.height ?? 844 },
