@@ -44,7 +44,7 @@ async function dieOn(page: Page, path: DiePath, workerPrelude = ""): Promise<voi
     return;
   }
   // the worker's script runs the prelude after its own set-up: a fault of the worker's browser
-  await page.route(/\/assets\/die-worker-[^/]*\.js$/, async (route) => {
+  await page.route(/\/assets\/die\.worker-[^/]*\.js$/, async (route) => {
     const response = await route.fetch();
     await route.fulfill({ response, body: `${await response.text()}\n${LOSABLE_IN_WORKER}\n${workerPrelude}` });
   });

@@ -79,7 +79,7 @@ const scenario: Scenario = {
         const bytes = dieOnly.reduce((sum, path) => sum + gzipBytes(join(distDir, path)), 0);
         const fetched = dieOnly.filter((path) => requested.has(path));
         // the die's worker, fetched by the die's chunk when it makes a die
-        const workers = readdirSync(join(distDir, "assets")).filter((name) => /^die-worker-.*\.js$/.test(name));
+        const workers = readdirSync(join(distDir, "assets")).filter((name) => /^die\.worker-.*\.js$/.test(name));
         const workerBytes = workers.reduce((sum, name) => sum + gzipBytes(join(distDir, "assets", name)), 0);
         // the die on the page with its renderer: the chunk the die's module imports on demand
         const pageDie = readdirSync(join(distDir, "assets")).filter((name) => /^page-.*\.js$/.test(name));

@@ -1,15 +1,15 @@
 // The toss die: a rounded 3D die that drops in, is flicked with a finger or kicked, bounces inside its
 // container and reports the face it settles on. Loaded on demand (die/load), so nothing of the renderer
 // reaches the first screen; its contract is the platform's (platform/die-loader). Where the browser lets a
-// worker draw on a page's canvas, the die moves and draws in its own worker (worker-die.ts) and the page never
+// worker draw on a page's canvas, the die moves and draws in its own worker (worker-host.ts) and the page never
 // fetches three.js; elsewhere, and where that worker cannot draw in 3D, on the page (page.ts, a chunk of its
 // own, fetched only then).
 import { INERT_DIE, laterDie, type TossDieController, type TossDieOptions, type TossDieServices } from "./types";
-import { canDrawInWorker, createWorkerDie } from "./worker-die";
+import { canDrawInWorker, createWorkerDie } from "./worker-host";
 
 export type { BounceHit, Cue, ThrowKind } from "./motion";
 export type { TossDieController, TossDieOptions, TossDieServices } from "./types";
-export { releaseSpareWorker } from "./worker-die";
+export { releaseSpareWorker } from "./worker-host";
 
 type PageUnit = typeof import("./page");
 let pageUnit: PageUnit | null = null;

@@ -32,7 +32,7 @@ let spare: Worker | null = null;
 let lastId = 0;
 
 function takeWorker(): Worker {
-  const worker = spare ?? new Worker(new URL("./die-worker.ts", import.meta.url), { type: "module", name: "tellum-die" });
+  const worker = spare ?? new Worker(new URL("./die.worker.ts", import.meta.url), { type: "module", name: "tellum-die" });
   spare = null;
   return worker;
 }
