@@ -1,10 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
 import { page } from "vitest/browser";
 import { seededRandom } from "../platform/random";
 import { fakeTime, type FakeTime } from "../platform/time";
-import { createTossDie, loadPageDie, releaseSpareWorker, type TossDieController, type TossDieOptions, type TossDieServices } from "./index";
+import { createTossDie, loadPageDie, resetDieSession, type TossDieController, type TossDieOptions, type TossDieServices } from "./index";
 import { FACE_PX, paintFace, PIP_CENTRES } from "./render";
-import { LOSABLE_IN_WORKER, NO_WEBGL_IN_WORKER } from "./test-worker-faults";
+import { faultyWorker, LOSABLE_IN_WORKER, NO_WEBGL_IN_WORKER, type TestWorker } from "./test-worker-faults";
+import { ANSWER_MS, PARK_MS, SPARE_MS } from "./worker-host";
 
 const WIDTH = 300;
 const HEIGHT = 400;
@@ -74,21 +75,12 @@ function difference(a: ImageData, b: ImageData): { largest: number; over: number
   return { largest, over };
 }
 
-/** Workers of the die made from here on run `prelude` first: a fault of the worker's own browser. Returns
- * the workers made. */
-function wrapWorkers(prelude: string): Worker[] {
-  const Real = window.Worker;
-  const workers: Worker[] = [];
-  vi.stubGlobal(
-    "Worker",
-    class extends Real {
-      constructor(url: string | URL, options?: WorkerOptions) {
-        const source = `import ${JSON.stringify(new URL(url, location.href).href)};\n${prelude}`;
-        super(URL.createObjectURL(new Blob([source], { type: "text/javascript" })), { ...options, type: "module" });
-        workers.push(this);
-      }
-    },
-  );
+/** Workers of the die made from here on run `prelude` after the die's own script: a fault of the worker's own
+ * browser. `silent`: they run the prelude alone, as a worker whose script never arrives. Returns the workers
+ * made. */
+function wrapWorkers(prelude: string, how: { silent?: boolean } = {}): TestWorker[] {
+  const workers: TestWorker[] = [];
+  vi.stubGlobal("Worker", faultyWorker(prelude, workers, how));
   return workers;
 }
 
@@ -117,8 +109,8 @@ beforeAll(() => loadPageDie());
 
 afterEach(() => {
   made.splice(0).forEach((die) => die.dispose());
-  // each test's workers are its own (some carry a fault)
-  releaseSpareWorker();
+  // each test's workers are its own (some carry a fault), and nothing one test's browser taught the die holds
+  resetDieSession();
   containers.splice(0).forEach((element) => element.remove());
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
@@ -627,5 +619,145 @@ describe("in a worker", () => {
     }
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(sentinel.isContextLost()).toBe(false);
+  });
+});
+
+/** Until the next test: the die draws on the page, as a browser's does that cannot hand a canvas to a worker. */
+function noTransfer(): void {
+  const prototype = HTMLCanvasElement.prototype;
+  const saved = Object.getOwnPropertyDescriptor(prototype, "transferControlToOffscreen")!;
+  Object.defineProperty(prototype, "transferControlToOffscreen", { value: undefined, configurable: true });
+  onTestFinished(() => void Object.defineProperty(prototype, "transferControlToOffscreen", saved));
+}
+
+/** Whether the die's canvas in `element` is the page's own, with a 3D context of its own (a canvas handed to a
+ * worker gives none). */
+function drawsOnPage(element: HTMLElement): boolean {
+  try {
+    return !!element.querySelector("canvas")?.getContext("webgl2");
+  } catch {
+    return false;
+  }
+}
+
+describe("in a worker: arrival and faults", () => {
+  it.each<[string, () => void, boolean]>([
+    ["on the page, as it is made", noTransfer, true],
+    ["in a worker, once the worker has made it", () => {}, false],
+  ])("tells onReady once it can take a kick: %s", async (_, arrange, atOnce) => {
+    arrange();
+    let ready = 0;
+    const { die, time, frames } = makeDie({}, fakeTime(), { onReady: () => (ready += 1) });
+    expect(ready).toBe(atOnce ? 1 : 0);
+    await until(() => ready === 1, "the die to be made");
+    time.step(1300);
+    await until(() => frames.at(-1)! > time.now() - time.frameMs, "the end of the drop");
+    die.reset();
+    expect(ready).toBe(1);
+  });
+
+  it("without 3D drawing anywhere, never tells onReady", async () => {
+    wrapWorkers(NO_WEBGL_IN_WORKER);
+    withoutPageWebGL();
+    let ready = 0;
+    let fails = 0;
+    makeDie({ onFail: () => (fails += 1) }, fakeTime(), { onReady: () => (ready += 1) });
+    await until(() => fails === 1, "the failure");
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(ready).toBe(0);
+  });
+
+  it("counts a worker that does not answer in time as a failed die, and does not keep it for the next die", async () => {
+    const workers = wrapWorkers("", { silent: true });
+    let fails = 0;
+    let ready = 0;
+    const { die, time } = makeDie({ onFail: () => (fails += 1) }, fakeTime(), { onReady: () => (ready += 1) });
+    time.step(ANSWER_MS - 100);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(fails).toBe(0);
+    time.step(100);
+    expect(fails).toBe(1);
+    die.kick();
+    time.step(10_000);
+    expect([fails, ready]).toEqual([1, 0]);
+    die.dispose();
+    expect(workers[0]!.ended).toBe(true);
+    makeDie();
+    expect(workers).toHaveLength(2);
+  });
+
+  it("once a worker could not draw in 3D, later dice draw on the page at once, with no worker of their own", async () => {
+    const workers = wrapWorkers(NO_WEBGL_IN_WORKER);
+    const first = makeDie();
+    await until(() => drawsOnPage(first.element), "the die on the page");
+    first.die.dispose();
+    let ready = 0;
+    const second = makeDie({}, fakeTime(), { onReady: () => (ready += 1) });
+    expect(drawsOnPage(second.element)).toBe(true);
+    expect(ready).toBe(1);
+    expect(workers).toHaveLength(1);
+  });
+
+  it.each([
+    ["told before the die came", "lose unheard"],
+    ["told once the die draws", "lose"],
+  ])("a die made on the renderer of the die let go before it reports that renderer's context lost meanwhile, %s, once", async (_, lose) => {
+    const workers = wrapWorkers(LOSABLE_IN_WORKER);
+    const first = makeDie();
+    first.time.step(1300);
+    // the worker has drawn every frame it was handed, and waits
+    await until(() => first.frames.at(-1)! > first.time.now() - first.time.frameMs, "the first die's last frame");
+    first.die.dispose();
+    workers[0]!.postMessage(lose);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    let fails = 0;
+    const second = makeDie({ onFail: () => (fails += 1) });
+    expect(second.canvas).toBe(first.canvas);
+    second.time.step(100);
+    await until(() => fails === 1, "the loss");
+    // the context comes back, and the die draws again
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    workers[0]!.postMessage("restore");
+    const drawn = second.frames.length;
+    second.time.step(1300);
+    await until(() => second.frames.length > drawn, "frames after the restore");
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(fails).toBe(1);
+  });
+
+  it("keeps the worker of a die let go for the next die for a while, and ends it when none came", async () => {
+    const workers = wrapWorkers("");
+    const time = fakeTime();
+    const first = makeDie({}, time);
+    time.step(100);
+    await until(() => first.frames.length > 0, "the first die");
+    first.die.dispose();
+    time.step(PARK_MS + SPARE_MS - 100);
+    const second = makeDie({}, time);
+    time.step(100);
+    await until(() => second.frames.length > 0, "the second die");
+    expect(workers).toHaveLength(1);
+    second.die.dispose();
+    time.step(PARK_MS + SPARE_MS);
+    expect(workers[0]!.ended).toBe(true);
+    makeDie({}, time);
+    expect(workers).toHaveLength(2);
+  });
+
+  it("when the die cannot be handed to its worker, ends that worker and draws on the page instead", async () => {
+    const workers = wrapWorkers("");
+    const post = vi.spyOn(window.Worker.prototype, "postMessage").mockImplementationOnce(() => {
+      throw new DOMException("the canvas cannot be handed over", "DataCloneError");
+    });
+    const lands: number[] = [];
+    const { die, element, time } = makeDie({ onLand: (value) => lands.push(value) });
+    post.mockRestore();
+    await until(() => drawsOnPage(element), "the die on the page");
+    expect(element.childElementCount).toBe(1);
+    expect(workers.map((worker) => worker.ended)).toEqual([true]);
+    time.step(1300);
+    die.kick();
+    time.step(7000);
+    expect(lands).toHaveLength(1);
   });
 });

@@ -36,6 +36,9 @@ interface Die {
   frameHandle: number;
   drawnOnce: boolean;
   takeable: boolean;
+  /** A loss of the context that the die was told of as it was made: its event, should it follow, is not told
+   * again. */
+  lossTold: boolean;
   listening: AbortController;
 }
 
@@ -106,6 +109,7 @@ function make(message: Make): void {
   const grain = seededRandom(message.seed);
   let scene: DieScene;
   let surface: OffscreenCanvas;
+  const reused = message.canvas === null;
   if (message.canvas === null) {
     // the parked renderer, on the canvas the page hands on: only the faces' grain is new
     if (!parked) return post(message, { type: "unsupported", reason: "no parked renderer to draw with" });
@@ -137,6 +141,7 @@ function make(message: Make): void {
     frameHandle: 0,
     drawnOnce: false,
     takeable: false,
+    lossTold: false,
     listening: new AbortController(),
   };
   die = current;
@@ -146,13 +151,26 @@ function make(message: Make): void {
     "webglcontextlost",
     (event) => {
       event.preventDefault();
-      post(current, { type: "fail" });
+      if (current.lossTold) current.lossTold = false;
+      else post(current, { type: "fail" });
     },
     { signal },
   );
   // the context is back: the picture is drawn again, also for a die that had stopped drawing
-  surface.addEventListener("webglcontextrestored", () => current.motion && loop(current, true), { signal });
+  surface.addEventListener(
+    "webglcontextrestored",
+    () => {
+      current.lossTold = false;
+      if (current.motion) loop(current, true);
+    },
+    { signal },
+  );
   post(current, { type: "ready" });
+  // the renderer handed on may have lost its context while no die listened
+  if (reused && scene.lost()) {
+    current.lossTold = true;
+    post(current, { type: "fail" });
+  }
 }
 
 function start(current: Die, asked: Ms, box: Make["box"]): void {

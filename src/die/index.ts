@@ -9,7 +9,7 @@ import { canDrawInWorker, createWorkerDie } from "./worker-host";
 
 export type { BounceHit, Cue, ThrowKind } from "./motion";
 export type { TossDieController, TossDieOptions, TossDieServices } from "./types";
-export { releaseSpareWorker } from "./worker-host";
+export { resetDieSession } from "./worker-host";
 
 type PageUnit = typeof import("./page");
 let pageUnit: PageUnit | null = null;

@@ -126,6 +126,7 @@ function makePageDie(container: HTMLElement, options: TossDieOptions, services: 
     if (!frameHandle && !motion.body.disposed) frameHandle = time.requestFrame(frame);
   }
   wake();
+  services.onReady?.();
 
   return {
     lock: () => motion.lock(),

@@ -131,11 +131,13 @@ export interface DieScene {
   repaint(random: Random): void;
   /** Clears the drawing to nothing. */
   blank(): void;
+  /** Whether the drawing context is lost now. */
+  lost(): boolean;
   /** Releases the GPU resources and the context itself. */
   dispose(): void;
 }
 
-export interface DieView extends Omit<DieScene, "resize" | "repaint" | "blank"> {
+export interface DieView extends Omit<DieScene, "resize" | "repaint" | "blank" | "lost"> {
   /** The drawing surface, already in the container. */
   readonly canvas: HTMLCanvasElement;
   resize(box: Box): void;
@@ -283,6 +285,7 @@ function buildScene(renderer: WebGLRenderer, owned: { dispose(): void }[], { col
     blank() {
       renderer.clear();
     },
+    lost: () => renderer.getContext().isContextLost(),
     dispose() {
       scene.clear();
       releaseRenderer(renderer, owned);

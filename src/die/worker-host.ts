@@ -1,22 +1,38 @@
 // The die drawn in a worker. The page keeps only what must be on the page: the canvas in the container (its
 // drawing handed to the worker), the pointer events with their times, the container's box, the commands, and
 // the die's reports, which come back as messages and reach the same callbacks as the die on the page. Where the
-// worker cannot draw in 3D (or cannot start at all), the die on the page takes over in the same container.
-// A worker whose die is let go is kept, one at a time, for the next die: a reroll's die is made by a worker
-// that has its script loaded and compiled already. A die made soon after its forerunner was let go (a reroll
-// builds its screen at once, and its die a task or two later) takes over the forerunner's canvas and renderer
-// too, shaders compiled; when no die follows within `PARK_MS`, the renderer and its context are released.
+// worker cannot draw in 3D (or cannot start at all), the die on the page takes over in the same container, and
+// once a worker could not draw in 3D, every later die of the session goes to the page at once.
+// A worker whose die is let go is kept, one at a time, for the next die (for `SPARE_MS`): a reroll's die is made
+// by a worker that has its script loaded and compiled already. A die made soon after its forerunner was let go
+// (a reroll builds its screen at once, and its die a task or two later) takes over the forerunner's canvas and
+// renderer too, shaders compiled; when no die follows within `PARK_MS`, the renderer and its context are
+// released. A worker that has not made its die within `ANSWER_MS` (its script stalled on the way) counts as a
+// failed die.
 import { Palette } from "../characters/art";
+import type { Time } from "../platform/time";
 import { GRAB_RADIUS_PX, idleY, sanitizeBox, worldToScreen, type Box, type PointerSample } from "./motion";
 import type { FromWorker, ToWorker } from "./protocol";
 import { labelSurface } from "./surface";
 import { grainSeed } from "./grain";
 import { FIRST_FRAME_MARK, THROW_DRAWS, type TossDieController, type TossDieOptions, type TossDieServices } from "./types";
 
-/** Whether this browser can hand a canvas's drawing to a worker at all (whether the worker can draw in 3D
- * there is only known once it has tried). */
+/** How long the renderer of a die let go waits, blank, for the next die. */
+export const PARK_MS = 1000;
+/** How long a worker kept for the next die waits for it. */
+export const SPARE_MS = 15_000;
+/** How long a new die waits for its worker to have made it before it counts as failed. */
+export const ANSWER_MS = 4000;
+
+/** Set once a worker of this session could not draw in 3D: no later die tries one again. */
+let workersCannotDraw = false;
+
+/** Whether a die of this browser is drawn in a worker: the browser can hand a canvas's drawing to a worker,
+ * and no worker of this session has turned out unable to draw in 3D there (which is only known once one has
+ * tried). */
 export function canDrawInWorker(): boolean {
   return (
+    !workersCannotDraw &&
     typeof Worker === "function" &&
     typeof OffscreenCanvas === "function" &&
     typeof HTMLCanvasElement.prototype.transferControlToOffscreen === "function"
@@ -27,47 +43,61 @@ export function canDrawInWorker(): boolean {
  * the die should already have started. */
 export type PageFallback = (startWhen: PromiseLike<unknown> | undefined) => TossDieController;
 
-/** The worker of the last die let go, waiting for the next die. */
-let spare: Worker | null = null;
+/** The worker of the last die let go, waiting for the next die until its release, on the clock of that die. */
+interface Spare {
+  worker: Worker;
+  time: Time;
+  release: number;
+}
+let spare: Spare | null = null;
 let lastId = 0;
 
 function takeWorker(): Worker {
-  const worker = spare ?? new Worker(new URL("./die.worker.ts", import.meta.url), { type: "module", name: "tellum-die" });
+  if (!spare) return new Worker(new URL("./die.worker.ts", import.meta.url), { type: "module", name: "tellum-die" });
+  const { worker, time, release } = spare;
+  time.clearTimeout(release);
   spare = null;
   return worker;
 }
 
-function keepWorker(worker: Worker): void {
-  if (spare) worker.terminate();
-  else spare = worker;
+function keepWorker(worker: Worker, time: Time): void {
+  if (spare) return worker.terminate();
+  spare = { worker, time, release: time.setTimeout(endSpare, SPARE_MS) };
 }
 
-/** How long the renderer of a die let go waits, blank, for the next die. */
-const PARK_MS = 1000;
+function endSpare(): void {
+  if (!spare) return;
+  spare.time.clearTimeout(spare.release);
+  spare.worker.terminate();
+  spare = null;
+}
 
-/** The canvas and worker of the die let go last, its renderer kept, blank, for `PARK_MS`. */
+/** The canvas and worker of the die let go last, its renderer kept, blank, for `PARK_MS` of that die's clock. */
 interface Parked {
   worker: Worker;
   canvas: HTMLCanvasElement;
   color: string;
   pixelRatio: number | undefined;
-  release: ReturnType<typeof setTimeout>;
+  time: Time;
+  release: number;
 }
 let parked: Parked | null = null;
 
 function releaseParked(): void {
   if (!parked) return;
-  clearTimeout(parked.release);
-  parked.worker.postMessage({ type: "unpark" } satisfies ToWorker);
-  keepWorker(parked.worker);
+  const { worker, time, release } = parked;
   parked = null;
+  time.clearTimeout(release);
+  worker.postMessage({ type: "unpark" } satisfies ToWorker);
+  keepWorker(worker, time);
 }
 
-/** Ends the worker kept for the next die, if there is one (the next die then starts a worker of its own). */
-export function releaseSpareWorker(): void {
+/** Ends the worker kept for the next die and its renderer, and forgets what the session learnt of its workers:
+ * the next die starts as the first of a session does. */
+export function resetDieSession(): void {
   releaseParked();
-  spare?.terminate();
-  spare = null;
+  endSpare();
+  workersCannotDraw = false;
 }
 
 /** Until the die starts, the window's box stands in for its container's: the roll screen's die covers it all. */
@@ -84,7 +114,7 @@ export function createWorkerDie(
   const pixelRatio = services.pixelRatio ?? window.devicePixelRatio;
   const heir = parked && parked.color === color && parked.pixelRatio === pixelRatio ? parked : null;
   if (heir) {
-    clearTimeout(heir.release);
+    heir.time.clearTimeout(heir.release);
     parked = null;
   } else releaseParked();
   const canvas = heir?.canvas ?? document.createElement("canvas");
@@ -102,23 +132,38 @@ export function createWorkerDie(
     canvas.style.height = "100%";
   } else showSize();
 
-  let worker: Worker;
-  let surface: OffscreenCanvas | null = null;
-  if (heir) worker = heir.worker;
-  else {
-    try {
-      surface = canvas.transferControlToOffscreen();
-      worker = takeWorker();
-    } catch {
-      return fallback(services.startWhen);
-    }
-  }
   const id = (lastId += 1);
+  let worker: Worker | null = heir?.worker ?? null;
+  try {
+    const surface = heir ? null : canvas.transferControlToOffscreen();
+    worker ??= takeWorker();
+    worker.postMessage(
+      {
+        type: "make",
+        id,
+        canvas: surface,
+        box,
+        pixelRatio,
+        color,
+        value: options.value ?? 1,
+        throwable: options.throwable ?? true,
+        seed: grainSeed(random),
+        origin: time.origin ?? null,
+        reportFrames: !!services.onFrame,
+      } satisfies ToWorker,
+      surface ? [surface] : [],
+    );
+  } catch {
+    // nothing was handed to a worker: none is kept, and the canvas never shows
+    worker?.terminate();
+    return fallback(services.startWhen);
+  }
+  const own = worker;
   container.append(canvas);
 
   const listening = new AbortController();
   const { signal } = listening;
-  const post = (message: ToWorker, transfer: Transferable[] = []): void => worker.postMessage(message, transfer);
+  const post = (message: ToWorker): void => own.postMessage(message);
   // A clock the worker cannot read itself (a stepped one) also gives the frames, one message each.
   const stepped = time.origin === undefined;
 
@@ -127,6 +172,8 @@ export function createWorkerDie(
   let ready = false;
   /** The worker broke: it is not kept for another die. */
   let broken = false;
+  /** The worker had not made the die in time. */
+  let stalled = false;
   /** The drawing context was lost once: the renderer is not handed on. */
   let lost = false;
   let locked = false;
@@ -135,22 +182,23 @@ export function createWorkerDie(
   let captured: number | null = null;
   let page: TossDieController | null = null;
 
-  post(
-    {
-      type: "make",
-      id,
-      canvas: surface,
-      box,
-      pixelRatio,
-      color,
-      value: options.value ?? 1,
-      throwable: options.throwable ?? true,
-      seed: grainSeed(random),
-      origin: time.origin ?? null,
-      reportFrames: !!services.onFrame,
-    },
-    surface ? [surface] : [],
-  );
+  /** The worker cannot draw this die (it broke, or has not made it in time): told once. */
+  const fail = (): void => {
+    if (failed) return;
+    failed = true;
+    options.onFail?.();
+  };
+  // Until its worker has made it, the die is not there: a script that never arrives (a stalled fetch) must not
+  // leave the player waiting on a die that never comes.
+  let answer: number | null = time.setTimeout(() => {
+    answer = null;
+    stalled = true;
+    fail();
+  }, ANSWER_MS);
+  const answered = (): void => {
+    if (answer !== null) time.clearTimeout(answer);
+    answer = null;
+  };
 
   let frameHandle = 0;
   let framesWanted = false;
@@ -172,7 +220,8 @@ export function createWorkerDie(
 
   const takeOver = (): void => {
     if (disposed || page) return;
-    worker.terminate();
+    answered();
+    own.terminate();
     listening.abort();
     time.cancelFrame(frameHandle);
     canvas.remove();
@@ -182,15 +231,18 @@ export function createWorkerDie(
 
   const draws = (): number[] => Array.from({ length: THROW_DRAWS }, () => random());
 
-  worker.addEventListener(
+  own.addEventListener(
     "message",
     ({ data: message }: MessageEvent<FromWorker>) => {
       if (disposed || page || message.die !== id) return;
       switch (message.type) {
         case "ready":
           ready = true;
-          return;
+          answered();
+          return services.onReady?.();
         case "unsupported":
+          // a renderer handed on is no test of whether this browser's workers can draw
+          if (!heir) workersCannotDraw = true;
           return takeOver();
         case "fail":
           lost = true;
@@ -221,15 +273,13 @@ export function createWorkerDie(
   );
   // A worker that cannot start (its script failed to load or to run) gives way to the die on the page; one
   // that breaks later has lost its drawing, as a lost context would.
-  worker.addEventListener(
+  own.addEventListener(
     "error",
     (event) => {
       event.preventDefault();
       broken = true;
       if (!ready) return takeOver();
-      if (failed) return;
-      failed = true;
-      options.onFail?.();
+      fail();
     },
     { signal },
   );
@@ -328,20 +378,21 @@ export function createWorkerDie(
       if (disposed) return;
       disposed = true;
       if (page) return page.dispose();
+      answered();
       listening.abort();
       time.cancelFrame(frameHandle);
       canvas.remove();
-      if (broken) return worker.terminate();
+      // a worker whose script never came is no worker to wait on for the next die
+      if (broken || (stalled && !ready)) return own.terminate();
       if (!ready || lost) {
         // the worker releases the renderer and its context, and waits for the next die
         post({ type: "dispose" });
-        return keepWorker(worker);
+        return keepWorker(own, time);
       }
-      // Kept for a die made soon after. Not on the app's clock: this hands a resource on, it times nothing the
-      // player sees, and a stepped clock would keep the context until it is stepped.
+      // kept for a die made soon after
       releaseParked();
       post({ type: "park" });
-      parked = { worker, canvas, color, pixelRatio, release: setTimeout(releaseParked, PARK_MS) };
+      parked = { worker: own, canvas, color, pixelRatio, time, release: time.setTimeout(releaseParked, PARK_MS) };
     },
   };
 }

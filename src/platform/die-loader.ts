@@ -42,6 +42,9 @@ export interface TossDieServices {
    * shaders and textures are made at once, off the page's main thread; on the page they are made only then, so
    * that their long task waits too. Without it the die starts at once. */
   startWhen?: PromiseLike<unknown>;
+  /** Told once the die is there to take a kick: on the page as it is made, in a worker once the worker has made
+   * it. Never told of a die that cannot draw. */
+  onReady?: () => void;
   /** Told after each frame the die has drawn, with the frame's time. From a worker that costs a message a
    * frame: for measuring and for stepped tests, not for the game. */
   onFrame?: (t: Ms) => void;

@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { RollLines } from "../core/copy";
 import { browserDieLoader } from "../die/load";
-import type { TossDieOptions, TossDieServices } from "../die/index";
+import { resetDieSession, type TossDieOptions, type TossDieServices } from "../die/index";
+import { faultyWorker } from "../die/test-worker-faults";
+import { ANSWER_MS } from "../die/worker-host";
 import { fakePlatform, type DieUnit, type FakePlatform, type MotionReading } from "../platform";
+import type { DieLoader } from "../platform/die-loader";
 import { plainScreen, testApp, type TestApp } from "../shell/test-app";
 import { GLITCH_TEXT, powBurst, roll } from "./roll";
 
@@ -13,16 +16,21 @@ interface FakeDie {
   disposed: boolean;
   /** Whether the start it was given has settled: it would drop in now. */
   started: boolean;
+  /** Tells the screen that the die is there, as its worker does once it has made it. */
+  arrive(): void;
 }
 
-/** A die unit that records the dice it makes; its dice count kicks and never move. */
-function fakeUnit(): { unit: DieUnit; dice: FakeDie[] } {
+/** A die unit that records the dice it makes; its dice count kicks and never move. They are there as they are
+ * made, as a die on the page is, unless `later`: then once told to `arrive`. */
+function fakeUnit({ later = false } = {}): { unit: DieUnit; dice: FakeDie[] } {
   const dice: FakeDie[] = [];
   const unit = {
     createTossDie(container: HTMLElement, options: TossDieOptions, services: TossDieServices) {
-      const die: FakeDie = { options, container, kicks: 0, disposed: false, started: !services.startWhen };
+      const arrive = (): void => services.onReady?.();
+      const die: FakeDie = { options, container, kicks: 0, disposed: false, started: !services.startWhen, arrive };
       void services.startWhen?.then(() => (die.started = true));
       dice.push(die);
+      if (!later) arrive();
       const nothing = (): void => {};
       return { kick: () => void (die.kicks += 1), dispose: () => void (die.disposed = true), lock: nothing, reset: nothing };
     },
@@ -200,6 +208,24 @@ describe("roll screen", () => {
     expect(dice[0]!.kicks).toBe(1);
   });
 
+  it.each([
+    ["not there yet (its worker still on its way)", false, 0],
+    ["there", true, 2],
+  ])("a die made and %s: a shake and the link kick it only once it is there", async (_, there, kicks) => {
+    const { unit, dice } = fakeUnit({ later: true });
+    const t = rollApp(fakePlatform({ loadDie: async () => unit }));
+    const root = t.app.router.showScreen("roll");
+    await turn();
+    expect(dice).toHaveLength(1);
+    if (there) dice[0]!.arrive();
+    t.platform.sensors.emitMotion(strong(30));
+    t.app.controllers.roll!();
+    expect(dice[0]!.kicks).toBe(kicks);
+    // without a die to kick, the link rolls at random at once
+    expect(text(root, ".roll-n")).toBe(there ? null : String(t.app.state.rounds));
+    expect(t.app.state.rounds > 0).toBe(!there);
+  });
+
   it("makes the die while the flood runs, to drop in only once the flood has settled, and not at all when the screen is gone", async () => {
     const loader = heldLoader();
     const t = rollApp(fakePlatform({ loadDie: loader.load }));
@@ -354,12 +380,41 @@ describe("roll screen", () => {
   });
 });
 
+/** The die's own loader, and whether its last die is there to be kicked (its worker has made it). */
+function watchedDieLoader(): { load: DieLoader; there(): boolean } {
+  let there = false;
+  const load: DieLoader = async () => {
+    const unit = await browserDieLoader();
+    return {
+      createTossDie(container, options, services) {
+        there = false;
+        return unit.createTossDie(container, options, { ...services, onReady: () => ((there = true), services.onReady?.()) });
+      },
+    };
+  };
+  return { load, there: () => there };
+}
+
+/** The app on "roll", its real die made (its canvas in the die area). */
+async function withRealDie(load: DieLoader): Promise<{ t: TestApp; root: HTMLElement }> {
+  const t = rollApp(fakePlatform({ loadDie: load }));
+  const root = t.app.router.showScreen("roll");
+  for (let wait = 0; wait < 200 && !root.querySelector(".roll-die canvas"); wait += 1) await tick();
+  expect(root.querySelector(".roll-die canvas")).not.toBeNull();
+  return { t, root };
+}
+
 describe("roll screen with the real die", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    resetDieSession();
+  });
+
   it("ignores the link during the drop, then kicks the die, which lands and decides the rounds", async () => {
-    const t = rollApp(fakePlatform({ loadDie: browserDieLoader }));
-    const root = t.app.router.showScreen("roll");
-    for (let wait = 0; wait < 200 && !root.querySelector(".roll-die canvas"); wait += 1) await turn();
-    expect(root.querySelector(".roll-die canvas")).not.toBeNull();
+    const loader = watchedDieLoader();
+    const { t, root } = await withRealDie(loader.load);
+    // the die's worker has made it (in real time, the app's clock standing still)
+    await vi.waitFor(() => expect(loader.there()).toBe(true), { timeout: 10_000 });
     // a frame more and the task after it: the die has started to drop
     await turn();
     await turn();
@@ -384,5 +439,23 @@ describe("roll screen with the real die", () => {
     expect(text(root, ".roll-n")).toBe(String(n));
     t.app.router.showScreen("vibe");
     expect(document.querySelector(".roll-die canvas")).toBeNull();
+  });
+
+  it("with a worker that never answers, the link rolls at random at once; left alone, the die glitches in time", async () => {
+    vi.stubGlobal("Worker", faultyWorker("", [], { silent: true }));
+    const { t, root } = await withRealDie(browserDieLoader);
+    await t.app.dispatchAction("autoroll");
+    expect(t.app.state.rounds).toBeGreaterThan(0);
+    expect(text(root, ".roll-n")).toBe(String(t.app.state.rounds));
+
+    await t.app.dispatchAction("reroll");
+    await turn();
+    const again = t.app.layers.screen.firstElementChild as HTMLElement;
+    expect(again.querySelector(".roll-die canvas")).not.toBeNull();
+    expect(text(again, ".roll-hint")).toBe("flick the die. or shake the phone.");
+    t.platform.time.step(ANSWER_MS);
+    expect(text(again, ".roll-hint")).toBe(GLITCH_TEXT);
+    await t.app.dispatchAction("autoroll");
+    expect(text(again, ".roll-n")).toBe(String(t.app.state.rounds));
   });
 });

@@ -16,6 +16,7 @@ type DieController = { kick(): void; dispose(): void };
 /** What one build of the screen knows about its roll. */
 interface RollState {
   die: DieController | null; // made once the unit has arrived; it drops in once the flood has settled
+  ready: boolean; // the die is there to be kicked: made where it draws (in its worker, once the worker made it)
   disposed: boolean; // the screen was left: a unit that arrives later is not used
   decided: boolean; // a result is shown
   failed: boolean; // the die reported a failure, or could not be loaded or made
@@ -120,7 +121,9 @@ export const roll: ScreenDef = {
     const area = root.querySelector<HTMLElement>(".roll-die")!;
     const bursts = root.querySelector<HTMLElement>(".roll-bursts")!;
     const listening = new AbortController();
-    const roll: RollState = { die: null, disposed: false, decided: false, failed: false, lastShake: null };
+    const roll: RollState = { die: null, ready: false, disposed: false, decided: false, failed: false, lastShake: null };
+    // a die that is not there yet cannot roll: the link rolls at random then, and a shake only sets the time
+    const kickable = (): DieController | null => (roll.ready ? roll.die : null);
 
     const decide = (n: number): void => {
       roll.decided = true;
@@ -134,7 +137,8 @@ export const roll: ScreenDef = {
 
     app.controllers.roll = () => {
       if (roll.decided) return;
-      if (roll.die && !roll.failed) roll.die.kick();
+      const die = kickable();
+      if (die && !roll.failed) die.kick();
       else decide(1 + Math.floor(platform.random() * 6));
     };
 
@@ -160,7 +164,7 @@ export const roll: ScreenDef = {
           onLand: decide,
           onFail: glitch,
         },
-        { cue: app.cue, time: platform.time, random: platform.random, startWhen: flooded },
+        { cue: app.cue, time: platform.time, random: platform.random, startWhen: flooded, onReady: () => (roll.ready = true) },
       );
     };
     makeDie().catch((error: unknown) => {
@@ -174,7 +178,7 @@ export const roll: ScreenDef = {
       const now = platform.time.now();
       if (!isShake(reading, roll.lastShake === null ? null : now - roll.lastShake)) return;
       roll.lastShake = now;
-      roll.die?.kick();
+      kickable()?.kick();
     });
     // Motion access is normally asked on "lock it in"; a roll screen reached another way asks on its first tap.
     root.addEventListener("click", () => void platform.sensors.requestAccess(), { once: true, signal: listening.signal });
