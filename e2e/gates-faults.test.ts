@@ -1,7 +1,8 @@
 // The faults a phone can throw at the game, one table, each a whole game: storage that throws, no WebGL or a
-// WebGL context lost mid-roll, no audio or an audio context that stays suspended, the camera refused or backed
-// out of, the share sheet dismissed. In every row no error reaches the page, the game is played to its end, and
-// the player sees the fallback the game has for it. Faults that differ in one setting are one row with a parameter.
+// WebGL context lost mid-roll, a die whose worker script never arrives, no audio or an audio context that stays
+// suspended, the camera refused or backed out of, the share sheet dismissed. In every row no error reaches the
+// page, the game is played to its end, and the player sees the fallback the game has for it. Faults that differ
+// in one setting are one row with a parameter.
 import type { Page } from "@playwright/test";
 import { LOSABLE_IN_WORKER, NO_WEBGL_IN_WORKER } from "../src/die/test-worker-faults";
 import { expect, test } from "./fixtures";
@@ -205,6 +206,24 @@ const FAULTS: Fault[] = [
         expect(await page.evaluate(() => !!document.querySelector<HTMLCanvasElement>(".roll-die canvas")!.getContext("webgl2"))).toBe(true);
         await expect(page.locator(".roll-hint")).not.toHaveText(GLITCH);
         await rollByLink(page);
+      },
+    },
+  },
+  {
+    name: "the die's worker script never arrives (a stalled fetch)",
+    // held, never answered: the die's worker never makes its die
+    arrange: (page) => page.route(/\/assets\/die\.worker-[^/]*\.js$/, () => {}),
+    game: {
+      roll: async (page) => {
+        await expect(page.locator(".roll-die canvas")).toHaveCount(1, { timeout: 10_000 });
+        // a die that is not there yet: the link picks the number at once
+        await page.locator('[data-act="autoroll"]').click();
+        await expect(page.locator('[data-act="begin"]')).toBeVisible({ timeout: 1000 });
+        // left alone, the die that does not come counts as failed
+        await page.locator('[data-act="reroll"]').click();
+        await expect(page.locator(".roll-hint")).toHaveText(GLITCH, { timeout: 10_000 });
+        await page.locator('[data-act="autoroll"]').click();
+        await expect(page.locator('[data-act="begin"]')).toBeVisible({ timeout: 1000 });
       },
     },
   },
