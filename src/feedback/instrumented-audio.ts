@@ -55,8 +55,11 @@ class FakeSource extends FakeNode {
   stopped: number[] = [];
   onended: (() => void) | null = null;
   ended = false;
+  /** Set by the context that made it: notes the context's state when the source is scheduled. */
+  starting: (() => void) | null = null;
   start(...args: number[]): void {
     this.started = args;
+    this.starting?.();
   }
   stop(time: number): void {
     this.stopped.push(time);
@@ -107,10 +110,13 @@ export class FakeContext {
   state: "running" | "suspended" | "closed" = "running";
   resumes = 0;
   nodes: FakeNode[] = [];
+  /** The context's state each time a source was scheduled, in order. */
+  startStates: string[] = [];
   destination = new FakeNode("destination");
   constructor(public sampleRate = 800) {}
   private made<T extends FakeNode>(node: T): T {
     this.nodes.push(node);
+    if (node instanceof FakeSource) node.starting = () => void this.startStates.push(this.state);
     return node;
   }
   createOscillator = (): FakeOscillator => this.made(new FakeOscillator());
@@ -157,6 +163,33 @@ export class FakeContext {
   asContext(): AudioContext {
     return this as unknown as AudioContext;
   }
+}
+
+/**
+ * A context that starts only from a gesture, as WebKit's does: made inside a gesture's handler it runs, made
+ * outside one it is suspended, and a resume asked for outside one is never answered (it stays suspended).
+ * `inGesture` says whether the caller is inside such a handler now.
+ */
+export class GestureContext extends FakeContext {
+  constructor(private inGesture: () => boolean) {
+    super();
+    this.state = inGesture() ? "running" : "suspended";
+  }
+  override resume(): Promise<void> {
+    this.resumes += 1;
+    if (!this.inGesture()) return new Promise(() => {});
+    this.state = "running";
+    return Promise.resolve();
+  }
+}
+
+/** The events that let a page start audio in their handlers (the user activation of HTML, which WebKit keeps
+ * to the handler itself): a key, a mouse's press, a finger's lift, and the click that follows either. */
+export function activatesAudio(event: Event | undefined): boolean {
+  if (!event?.type) return false;
+  if (["keydown", "mousedown", "touchend", "click"].includes(event.type)) return true;
+  const pointer = (event as PointerEvent).pointerType;
+  return (event.type === "pointerdown" && pointer === "mouse") || (event.type === "pointerup" && pointer !== "mouse");
 }
 
 export interface HeardVoice {

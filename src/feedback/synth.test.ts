@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { seededRandom, sequenceRandom, type Random } from "../platform";
-import { FakeContext, FakeGain, FakeOscillator, FakeParam, heardVoices, type HeardVoice } from "./instrumented-audio";
+import { FakeContext, FakeGain, FakeOscillator, FakeParam, GestureContext, heardVoices, type HeardVoice } from "./instrumented-audio";
 import { createSynth, graphNodes, SOUND_NAMES, type AudioGraph } from "./synth";
 
 // The sound table, written out voice by voice. Every voice carries all its fields; omitted ones take the
@@ -235,11 +235,11 @@ describe("audio graph", () => {
   });
 
   /** A synth whose graph is built in steps after paints; `paint` runs the step waiting, if any. */
-  function stepped(context: FakeContext, random = seededRandom(3)) {
+  function stepped(context: FakeContext | (() => FakeContext), random = seededRandom(3)) {
     let waiting: (() => void) | null = null;
     let built = 0;
     const synth = createSynth({
-      audio: () => (built++, context.asContext()),
+      audio: () => (built++, (typeof context === "function" ? context() : context).asContext()),
       random,
       afterPaint: (step) => {
         expect(waiting).toBeNull(); // one step at a time
@@ -255,21 +255,51 @@ describe("audio graph", () => {
     return { synth, paint, built: () => built };
   }
 
-  it("builds the graph from the first press a part per painted frame, the same graph as one built at once", () => {
+  it("makes and resumes the context inside the first press, and builds the graph a stage per painted frame after it, the same graph as one built at once", () => {
     const context = new FakeContext();
     context.state = "suspended";
     const { synth, paint, built } = stepped(context);
     synth.unlockAudio();
-    synth.unlockAudio(); // a second press before the first frame asks for nothing more
-    expect(built()).toBe(0); // nothing inside the press itself
+    synth.unlockAudio(); // a second press before the first frame makes nothing more
+    expect(built()).toBe(1);
+    expect(context.resumes).toBeGreaterThan(0); // asked inside the press
+    expect(synth.graph()).toBeNull(); // none of the graph's stages inside the press
     let parts = 0;
     while (paint()) parts += 1;
-    expect(parts).toBe(5); // the context, the impulse's two channels, the convolver, the noise
+    expect(parts).toBe(4); // the impulse's two channels, the convolver, the noise
     expect(built()).toBe(1);
-    expect(context.resumes).toBe(1);
     const whole = rig(seededRandom(3)).graph;
     expect(synth.graph()!.convolver.buffer!.getChannelData(1)).toEqual(whole.convolver.buffer!.getChannelData(1));
     expect(synth.graph()!.noise.getChannelData(0)).toEqual(whole.noise.getChannelData(0));
+  });
+
+  // A browser starts audio only from a gesture, and WebKit only inside its handler: a context made or resumed
+  // in a later task stays suspended. A finger's press is no such gesture, its lift is; a mouse's press is one.
+  it.each<[string, ("press" | "mouse press" | "lift" | "paint")[]]>([
+    ["a mouse's click", ["mouse press", "lift"]],
+    ["a finger lifted before the press is painted", ["press", "lift"]],
+    ["a finger lifted while the graph is built", ["press", "paint", "paint", "lift"]],
+  ])("plays the first press's cue on a running context: %s", (_name, steps) => {
+    let inGesture = false;
+    let context: GestureContext | null = null;
+    const { synth, paint } = stepped(() => (context = new GestureContext(() => inGesture)));
+    const handler = (gesture: boolean, run: () => void): void => {
+      inGesture = gesture;
+      run();
+      inGesture = false;
+    };
+    for (const step of steps) {
+      if (step === "paint") paint();
+      else if (step === "lift") handler(true, () => synth.unlockAudio());
+      else
+        handler(step === "mouse press", () => {
+          synth.unlockAudio();
+          synth.playSound("tap");
+        });
+    }
+    while (paint());
+    expect(context!.startStates.length).toBeGreaterThan(0);
+    expect(new Set(context!.startStates)).toEqual(new Set(["running"]));
   });
 
   it("plays the sounds asked for while the graph is built once it is there, and none of them with sound off", () => {

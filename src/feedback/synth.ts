@@ -395,7 +395,8 @@ interface Drone {
 export interface Synth {
   /** Plays a SoundBank entry 4 ms ahead of the audio clock; nothing while sound is off. Never throws. */
   playSound(name: string, arg?: number): void;
-  /** Creates the graph if needed and resumes it when suspended (called from every press). */
+  /** Creates the audio context if needed and resumes it when suspended (called from every press and its release,
+   * inside their handlers); the graph's stages follow. */
   unlockAudio(): void;
   startDrone(): void;
   /** Bends the drone with the slider position, 0 to 1. */
@@ -412,10 +413,12 @@ export interface SynthOptions {
   audio: AudioFactory;
   random: Random;
   log?: (...args: unknown[]) => void;
-  /** Runs a step in a task of its own once the next frame has been painted. Given, the graph is built from the
-   * first press in such steps, a part each (creating the context alone is a long task), so that the press is
-   * painted first; the sounds asked for meanwhile play as soon as it is there. Without it the graph is built
-   * at once, inside the call that first needs it. */
+  /** Runs a step in a task of its own once the next frame has been painted. Given, the audio context is still
+   * created and resumed inside the first press that asks (a browser lets audio start only from a gesture, and
+   * WebKit only inside its handler), but the graph's stages (the reverb's impulse, its preparation by the
+   * convolver, the noise) are built in such steps, one each, so that the press is painted first; the sounds
+   * asked for meanwhile play as soon as the graph is there. Without it the graph is built at once, inside the
+   * call that first needs it. */
   afterPaint?: (step: () => void) => void;
 }
 
@@ -424,28 +427,43 @@ const LEAD: Seconds = 0.004;
 const HELD_SOUNDS = 4;
 
 export function createSynth({ audio, random, log = () => {}, afterPaint }: SynthOptions): Synth {
+  let context: BaseAudioContext | null = null;
   let graph: AudioGraph | null = null;
   let unavailable = false;
   let enabled = true;
-  let building = false; // the graph is being built in steps after paints
+  let building = false; // the graph's stages are being built in steps after paints
   let held: { name: string; arg: number | undefined }[] = [];
   let drone: Drone | null = null;
 
   let stages: Generator<void, AudioGraph> | null = null;
 
-  /** Builds the graph at once, or (`all` false) only its next stage: the context first, then the graph's stages. */
-  const build = (all: boolean): void => {
-    if (graph || unavailable) return;
+  const fail = (error: unknown): void => {
+    log("audio unavailable", error);
+    stages = null;
+    unavailable = true;
+  };
+
+  /** The audio context, created on first need: inside the press or the sound that first asks for it. */
+  const open = (): BaseAudioContext | null => {
+    if (context || unavailable) return context;
     try {
-      if (!stages) {
-        const context = audio();
-        if (!context) {
-          unavailable = true;
-          return;
-        }
-        stages = graphStages(context, random);
-        if (!all) return;
+      const made = audio();
+      if (!made) {
+        unavailable = true;
+        return null;
       }
+      context = made;
+      stages = graphStages(made, random);
+    } catch (error) {
+      fail(error);
+    }
+    return context;
+  };
+
+  /** Builds the rest of the graph at once, or (`all` false) only its next stage. */
+  const build = (all: boolean): void => {
+    if (graph || !stages) return;
+    try {
       do {
         const stage = stages.next();
         if (stage.done) {
@@ -455,19 +473,18 @@ export function createSynth({ audio, random, log = () => {}, afterPaint }: Synth
         }
       } while (all);
     } catch (error) {
-      log("audio unavailable", error);
-      stages = null;
-      unavailable = true;
+      fail(error);
     }
   };
 
   const ensureAudio = (): AudioGraph | null => {
+    open();
     build(true);
     return graph;
   };
 
   const play = (current: AudioGraph, name: string, arg: number | undefined): void => {
-    resume(current);
+    resume(current.context);
     if (!isSoundName(name)) return;
     try {
       scheduleSound(current, name, current.context.currentTime + LEAD, Number.isFinite(arg) ? arg : undefined, random);
@@ -476,7 +493,7 @@ export function createSynth({ audio, random, log = () => {}, afterPaint }: Synth
     }
   };
 
-  // one part per painted frame; the last one resumes the graph and plays what waited for it
+  // one stage per painted frame; the last one plays what waited for the graph
   const buildStep = (): void => {
     build(false);
     if (stages !== null) {
@@ -487,25 +504,26 @@ export function createSynth({ audio, random, log = () => {}, afterPaint }: Synth
     const waiting = held;
     held = [];
     if (!graph) return;
-    resume(graph);
     if (enabled) for (const sound of waiting) play(graph, sound.name, sound.arg);
   };
 
-  /** The graph when it is there; else its build is under way (after a paint, or at once without `afterPaint`). */
+  /** The graph when it is there; else the context is made now and the graph's stages follow after a paint (or
+   * are built at once without `afterPaint`). */
   const graphOrBuild = (): AudioGraph | null => {
     if (graph || unavailable || !afterPaint) return ensureAudio();
-    if (!building) {
+    open();
+    if (stages && !building) {
       building = true;
       afterPaint(buildStep);
     }
-    return null;
+    return graph;
   };
 
-  const resume = (current: AudioGraph): void => {
-    const context = current.context as BaseAudioContext & { resume?: () => Promise<void> };
-    if (context.state === "running" || context.state === "closed" || !context.resume) return;
+  const resume = (current: BaseAudioContext | null): void => {
+    const suspended = current as (BaseAudioContext & { resume?: () => Promise<void> }) | null;
+    if (!suspended || suspended.state === "running" || suspended.state === "closed" || !suspended.resume) return;
     try {
-      context.resume().catch(() => {});
+      suspended.resume().catch(() => {});
     } catch {
       // a refused resume is retried by the next press or sound
     }
@@ -527,11 +545,14 @@ export function createSynth({ audio, random, log = () => {}, afterPaint }: Synth
       if (!enabled) return;
       const current = graphOrBuild();
       if (current) play(current, name, arg);
-      else if (building && held.length < HELD_SOUNDS) held.push({ name, arg });
+      else if (building && held.length < HELD_SOUNDS) {
+        resume(context);
+        held.push({ name, arg });
+      }
     },
     unlockAudio() {
-      const current = graphOrBuild();
-      if (current) resume(current);
+      graphOrBuild();
+      resume(context);
     },
     startDrone() {
       if (!enabled) return;

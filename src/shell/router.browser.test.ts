@@ -395,10 +395,21 @@ describe("press feedback", () => {
     expect(t.app.layers.root.querySelectorAll(".is-down")).toHaveLength(4);
     t.app.layers.root.dispatchEvent(new PointerEvent("pointerup", { bubbles: true, pointerType: "mouse" }));
     expect(t.app.layers.root.querySelectorAll(".is-down")).toHaveLength(0);
-    // a finger's lift is the browser's user gesture: audio is asked to start there too, a mouse's press sufficed
-    expect(t.recorded.calls.filter((call) => call === "unlock")).toHaveLength(6);
-    t.app.layers.root.dispatchEvent(new PointerEvent("pointerup", { bubbles: true, pointerType: "touch" }));
-    expect(t.recorded.calls.filter((call) => call === "unlock")).toHaveLength(7);
+  });
+
+  // a finger's lift, not its press, is the browser's user gesture, and WebKit starts audio only inside one: audio
+  // is asked to start in every handler a tap or a key's click can be such a gesture in
+  it.each([
+    ["a mouse's lift", () => new PointerEvent("pointerup", { bubbles: true, pointerType: "mouse" })],
+    ["a finger's lift", () => new PointerEvent("pointerup", { bubbles: true, pointerType: "touch" })],
+    ["the touch's end", () => new TouchEvent("touchend", { bubbles: true })],
+    ["a click, a key's too", () => new MouseEvent("click", { bubbles: true, detail: 0 })],
+  ])("asks audio to start inside %s", (_name, event) => {
+    const t = make();
+    installInput(t.app, () => {});
+    t.app.layers.screen.innerHTML = `<p id="plain">text</p>`;
+    t.app.layers.screen.querySelector("#plain")!.dispatchEvent(event());
+    expect(t.recorded.calls.filter((call) => call === "unlock")).toHaveLength(1);
   });
 
   it("routes a click inside a switch to the toggle, and a disabled control's click nowhere", async () => {

@@ -356,13 +356,15 @@ export function installInput(app: App, toggleSwitch: (control: HTMLElement) => v
   const onRelease = (): void => {
     root.querySelectorAll(".is-down").forEach((element) => element.classList.remove("is-down"));
   };
-  // A finger's press is not yet a user gesture to the browser, its lift is: asked again there, the audio of a
-  // touch screen starts with the first tap, and the sound that press scheduled plays as it does.
-  const onLift = (event: PointerEvent): void => {
+  // A finger's press is not yet a user gesture to the browser, its lift is (WebKit's touchend, the click that
+  // follows, a key's click too), and WebKit lets audio start only inside such a handler: each of them asks again,
+  // so that a context the press made suspended runs from the first tap, and the sound that press asked for plays.
+  const onLift = (): void => {
     onRelease();
-    if (event.pointerType !== "mouse") app.feedback.unlockAudio();
+    app.feedback.unlockAudio();
   };
   const onClick = (event: MouseEvent): void => {
+    app.feedback.unlockAudio();
     const target = event.target as Element | null;
     const toggle = target?.closest?.("[data-sw]");
     if (toggle instanceof HTMLElement && root.contains(toggle)) {
@@ -379,6 +381,7 @@ export function installInput(app: App, toggleSwitch: (control: HTMLElement) => v
 
   root.addEventListener("pointerdown", onPress, { passive: true, signal });
   root.addEventListener("pointerup", onLift, { passive: true, signal });
+  root.addEventListener("touchend", () => app.feedback.unlockAudio(), { passive: true, signal });
   for (const type of ["pointercancel", "pointerleave"] as const) {
     root.addEventListener(type, onRelease, { passive: true, signal });
   }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FakeContext } from "../feedback/instrumented-audio";
+import { activatesAudio, FakeContext, GestureContext } from "../feedback/instrumented-audio";
 import { fakeBridge, fakeFonts, fakePlatform, memoryStorage, type FakePlatform, type PluginTypes } from "../platform";
 import { home } from "../screens/home";
 import { replayTaps } from "./router";
@@ -209,15 +209,55 @@ describe("start", () => {
       expect(app.startup.done).toBe(true);
     });
 
-    it("makes the audio graph from the first press, once the press is painted, and not before", () => {
+    it("makes the audio context inside the first press, and the graph once the press is painted, not before", () => {
       const { app, platform, contexts } = nativeBoot();
       platform.time.step(2000);
       expect(contexts).toHaveLength(0);
       app.layers.screen.firstElementChild!.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }));
-      expect(contexts).toHaveLength(0); // nothing of it inside the press
+      expect(contexts).toHaveLength(1);
+      expect(app.feedback.synth.graph()).toBeNull(); // none of the graph's stages inside the press
       platform.time.step(100);
       expect(contexts).toHaveLength(1);
       expect(app.feedback.synth.graph()).not.toBeNull();
+    });
+
+    // WebKit starts audio only inside the handler of a gesture (a finger's lift, a mouse's press, a click); the
+    // events of a first tap, as the browser delivers them, each in the task of its own that the browser gives it
+    it.each<[string, (() => Event)[]]>([
+      [
+        "a finger's quick tap",
+        [
+          () => new PointerEvent("pointerdown", { bubbles: true, pointerType: "touch" }),
+          () => new PointerEvent("pointerup", { bubbles: true, pointerType: "touch" }),
+          () => new TouchEvent("touchend", { bubbles: true }),
+          () => new MouseEvent("click", { bubbles: true, detail: 1 }),
+        ],
+      ],
+      [
+        "a mouse's click",
+        [
+          () => new PointerEvent("pointerdown", { bubbles: true, pointerType: "mouse" }),
+          () => new PointerEvent("pointerup", { bubbles: true, pointerType: "mouse" }),
+          () => new MouseEvent("click", { bubbles: true, detail: 1 }),
+        ],
+      ],
+    ])("plays the first press's cue on a running audio context after %s", (_name, events) => {
+      const made: GestureContext[] = [];
+      const inGesture = (): boolean => activatesAudio((globalThis as { event?: Event }).event);
+      const audio = () => {
+        const context = new GestureContext(inGesture);
+        made.push(context);
+        return context.asContext();
+      };
+      const { app, platform } = boot({ "tellum.seen": "1" }, { audio });
+      platform.time.step(2000);
+      // a control whose action stays on this screen: the settings button
+      const control = app.layers.screen.querySelector('[data-act="settings"]')!;
+      for (const event of events) control.dispatchEvent(event());
+      platform.time.step(200);
+      expect(made).toHaveLength(1);
+      expect(made[0]!.startStates.length).toBeGreaterThan(0);
+      expect(new Set(made[0]!.startStates)).toEqual(new Set(["running"]));
     });
 
     it("fetches the game's screens last, and a game screen then builds at once", async () => {
