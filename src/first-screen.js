@@ -20,11 +20,12 @@
     // unreadable settings are the defaults; start-up reads them again
   }
   screen.appendChild(document.importNode(template.content, true));
-  // A tap on one of its controls before the app has wired them is kept; start-up takes the taps and replays them.
+  // A tap on one of its controls before the app has wired them is kept, with its point and its count (0 for a
+  // key's click, which has no point); start-up takes the taps and replays them.
   var taps = [];
   var keep = function (event) {
     var control = event.target && event.target.closest ? event.target.closest("[data-act]") : null;
-    if (control) taps.push({ control: control, clientX: event.clientX, clientY: event.clientY });
+    if (control) taps.push({ control: control, clientX: event.clientX, clientY: event.clientY, detail: event.detail });
   };
   app.addEventListener("click", keep, true);
   window.tellumEarlyTaps = function () {

@@ -389,18 +389,21 @@ export function installInput(app: App, toggleSwitch: (control: HTMLElement) => v
   return () => controller.abort();
 }
 
-/** A tap on a control of the drawn-in first screen that came before the tap routing was installed. */
+/** A tap on a control of the drawn-in first screen that came before the tap routing was installed: the click's
+ * point and its count (0 for a click that came from a key, which has no point of its own). */
 export interface EarlyTap {
   control: Element;
   clientX: number;
   clientY: number;
+  detail?: number;
 }
 
-/** Replays early taps, in order, as clicks on their controls where these are still shown. */
+/** Replays early taps, in order, as clicks on their controls where these are still shown, each as it came: a
+ * key's click floods from its control, as a live one does. A tap kept without its count counts as a pointer's. */
 export function replayTaps(app: App, taps: readonly EarlyTap[]): void {
-  for (const { control, clientX, clientY } of taps) {
+  for (const { control, clientX, clientY, detail = 1 } of taps) {
     if (!app.layers.screen.contains(control)) continue;
-    control.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, clientX, clientY, detail: 1 }));
+    control.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, clientX, clientY, detail }));
   }
 }
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { activatesAudio, FakeContext, GestureContext } from "../feedback/instrumented-audio";
 import { fakeBridge, fakeFonts, fakePlatform, memoryStorage, type FakePlatform, type PluginTypes } from "../platform";
 import { home } from "../screens/home";
+import firstScreenScript from "../first-screen.js?raw";
 import { replayTaps } from "./router";
 // the app's own table, as the top of the app hands it in
 import { screens } from "../screens/table";
@@ -15,6 +16,8 @@ function boot(
   stored: Record<string, string>,
   overrides: Partial<FakePlatform> = {},
   drawn = "",
+  /** Runs on the page before start-up, as the page's own script does. */
+  before?: () => void,
 ): { app: Started; platform: FakePlatform; writes: string[] } {
   root = document.createElement("div");
   root.id = "app";
@@ -22,6 +25,7 @@ function boot(
     `<div id="screen">${drawn}</div><div id="moments"></div><canvas id="confetti"></canvas>` +
     `<div id="flood"></div><div id="layer"></div><div id="fx"></div><div id="grain"></div>`;
   document.body.append(root);
+  before?.();
   const storage = memoryStorage(stored);
   const writes: string[] = [];
   const set = storage.set;
@@ -97,6 +101,38 @@ describe("start", () => {
     await expect.poll(() => app.router.navigating && app.layers.flood.childElementCount > 0).toBe(true);
     expect(app.sheets.open).toBeNull();
     expect(platform.logged).toEqual([]);
+  });
+
+  // the page's own script keeps the taps that come before start-up has wired the drawn-in screen
+  it.each([
+    ["a key's click, which has no point of its own, from its control's centre", { detail: 0, clientX: 0, clientY: 0 }, null],
+    ["a finger's tap from where it landed", { detail: 1, clientX: 120, clientY: 700 }, { x: 120, y: 700 }],
+  ])("replays a click kept before the wiring as it came: %s", (_name, click, from) => {
+    const template = document.createElement("template");
+    template.id = "first-home";
+    template.innerHTML = drawnHome();
+    document.body.append(template);
+    const seen = localStorage.getItem("tellum.seen");
+    localStorage.setItem("tellum.seen", "1");
+    try {
+      const { app } = boot({ "tellum.seen": "1" }, {}, "", () => {
+        new Function(firstScreenScript)();
+        root!.querySelector('#screen [data-act="start"]')!.dispatchEvent(new MouseEvent("click", { bubbles: true, ...click }));
+      });
+      const control = app.layers.screen.querySelector<HTMLElement>('[data-act="start"]')!;
+      const dispatched = vi.spyOn(app, "dispatchAction").mockResolvedValue(undefined);
+      replayTaps(app, globalThis.tellumEarlyTaps?.() ?? []);
+      expect(dispatched).toHaveBeenCalledTimes(1);
+      const [, on, at] = dispatched.mock.calls[0]!;
+      expect(on).toBe(control);
+      const box = control.getBoundingClientRect();
+      expect({ x: at!.clientX, y: at!.clientY }).toEqual(from ?? { x: box.left + box.width / 2, y: box.top + box.height / 2 });
+    } finally {
+      template.remove();
+      if (seen === null) localStorage.removeItem("tellum.seen");
+      else localStorage.setItem("tellum.seen", seen);
+      delete globalThis.tellumEarlyTaps;
+    }
   });
 
   it("applies and stores the settings twice, paints the grain, loads the later screens' font, and installs the back trap and error recovery", async () => {
