@@ -19,6 +19,8 @@ export async function playWholeGame(driver: EngineDriver, url: string, shots: st
   await driver.open(url);
   await reach("onboard");
   await driver.click('[data-act="skip-intro"]');
+  // Firefox finds no sound device on this machine, and no audio context of its runs, gesture or not
+  if (driver.engine !== "firefox") await firstSound(driver);
   await reach("home");
   await driver.click('[data-act="start"]');
   await reach("players");
@@ -75,6 +77,14 @@ export async function playWholeGame(driver: EngineDriver, url: string, shots: st
   await reach("rate");
   await driver.click('[data-act="send-rate"]');
   await reach("thanks");
+}
+
+/** The first press's sound is scheduled on a running audio context: a browser lets audio start only from a
+ * gesture, and WebKit only inside its handler. */
+async function firstSound(driver: EngineDriver): Promise<void> {
+  await waitFor(() => driver.evaluate<boolean>("return window.__engineAudio.voices.length > 0"), SCREEN_WAIT, "the first press's sound");
+  const state = await driver.evaluate<string>("return window.__engineAudio.voices[0]");
+  if (state !== "running") throw new Error(`the first press's sound was scheduled on a ${state} audio context`);
 }
 
 /** Everything the page's probe and the engine itself recorded as an error. */

@@ -1,7 +1,8 @@
 // The built app served on 127.0.0.1 for the other engines, with one addition: a probe script that runs before
 // the app's own and records every error the page meets from its first moment (uncaught exceptions, rejected
-// promises, console errors, blocked content-security rules, resources that fail to load). WebDriver classic has
-// no console, so the journey reads the probe's record instead.
+// promises, console errors, blocked content-security rules, resources that fail to load), and the audio context's
+// state whenever a sound is scheduled. WebDriver classic has no console, so the journey reads the probe's record
+// instead.
 import { createServer, type Server } from "node:http";
 import { readFile } from "node:fs/promises";
 import { extname, join, normalize, sep } from "node:path";
@@ -41,6 +42,14 @@ const PROBE = `(() => {
   document.addEventListener("securitypolicyviolation", (event) => seen.push("blocked by the content policy: " + event.violatedDirective + " " + event.blockedURI));
   const error = console.error;
   console.error = (...args) => { seen.push("console.error: " + args.map(text).join(" ")); return error.apply(console, args); };
+  // the state of its audio context each time a sound's voice is scheduled on it
+  const audio = { voices: [] };
+  window.__engineAudio = audio;
+  const Source = window.AudioScheduledSourceNode;
+  if (Source) {
+    const start = Source.prototype.start;
+    Source.prototype.start = function (...args) { audio.voices.push(this.context.state); return start.apply(this, args); };
+  }
 })();`;
 
 export interface Served {

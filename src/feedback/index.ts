@@ -57,7 +57,7 @@ export function createFeedback(platform: Platform, layers: FeedbackLayers): Feed
   const { bridge, storage, motionPreference, vibration, audio, random, time, log } = platform;
   const feel = bridge.isNative() ? bridge.plugin("TellumFeel") : null;
   const haptics = createHaptics({ feel, vibration });
-  // the graph comes with the first press, built over the frames after it is painted
+  // the audio context comes inside the first press, the graph's stages over the frames after it is painted
   const synth = createSynth({ audio, random, log, afterPaint: (step) => void afterPaint(time, step) });
   const settings = loadSettings(storage, motionPreference);
   const targets = {
