@@ -178,6 +178,24 @@ describe("the deck's wording", () => {
     expect(caught.filter((text) => !aimed.test(text))).toEqual(caught);
   });
 
+  it("asks for a touch only on the other player's yes, and never takes silence for one", () => {
+    // A dare that has you touch the other player is theirs to allow: the card makes it wait on their yes, and
+    // their no ends it. A yes is said out loud; a look or a move is not one.
+    const touching = /(?:^|[:.] |, then )(?:trace|touch|rub|stroke|kiss|hold)\b|\bgive \{them\} an? [^.?!]*\b(?:rub|kiss|massage|hug)\b/;
+    const allowed = /\bonly if \{them\} says yes\b[^.?!]*[:,.] [^]*\ba no ends it\b/;
+    const silent = /\byes\b[^.?!]*\bwithout (?:saying )?(?:a word|words)\b|\bwithout (?:saying )?(?:a word|words)\b[^.?!]*\byes\b/;
+    const unasked = (text: string): boolean => (touching.test(text) && !allowed.test(text)) || silent.test(text);
+    expect(QuestionDeck.map(([, , text]) => text).filter(unasked)).toEqual([]);
+    expect(QuestionDeck.some(([, , text]) => touching.test(text))).toBe(true); // the rule has a dare to look at
+    const caught = [
+      "ask {them} for a yes first, then trace one slow line from their wrist to their elbow.",
+      "give {them} a slow ten-second shoulder rub, then say where you'd go next.",
+      "kiss {them}'s hand like it's an old movie, then say what you'd kiss next.",
+      "how would you tell the other player it's a yes without saying a word?",
+    ];
+    expect(caught.filter(unasked)).toEqual(caught);
+  });
+
   it("needs nothing from earlier in the game", () => {
     expect(offenders(SPOKEN, /\b(?:earlier|dodged|so far|last answer)\b/)).toEqual([]);
   });
@@ -202,6 +220,23 @@ describe("TieAmmo", () => {
       "guess {them}'s go-to late-night snack. closest guess wins.",
     ];
     expect(caught.filter(unsettled)).toEqual(caught);
+  });
+
+  it("times every contest that a stall settles, and asks for words and looks only", () => {
+    // "first to stall" without a count goes on as long as one side likes to think. And the tie screen has no
+    // veto, so a prompt there asks for no touch and no closeness.
+    const stalled = /\b(?:stall|run dry|run out|miss)\b/;
+    const timed = /\b(?:five seconds|a five count|on three|ten seconds)\b/;
+    const untimed = (prompt: string): boolean => stalled.test(prompt) && !timed.test(prompt);
+    const close = /\b(?:touch\w*|lean\w*|kiss\w*|hugs?|hands?|lap|closer?|rub\w*)\b/;
+    expect(TieAmmo.flat().filter((prompt) => untimed(prompt) || close.test(prompt))).toEqual([]);
+    const caught = [
+      "take turns naming a pizza topping. first to stall loses.",
+      "trade childhood memories, one each. first to run dry loses.",
+      "lean in close to {them}, no touching. first to giggle loses.",
+      "swap spots you'd want kissed, on a five count. first stall loses.",
+    ];
+    expect(caught.filter((prompt) => untimed(prompt) || close.test(prompt))).toEqual(caught);
   });
 
 
