@@ -77,10 +77,10 @@ export const QuestionDeck: readonly DeckEntry[] = Object.freeze([
 
   // real
   entry(1, "soft spot", "what would you admit to the person opposite that you've never said out loud?"),
-  entry(1, "soft spot", "before you hand the phone back, say one thing that's been heavy on you this week."),
+  entry(1, "soft spot", "what's a voice note or message you've kept for years, and why can't you delete it?"),
   entry(1, "soft spot", "who in your life should meet the person opposite first, and how would it go?"),
   entry(1, "soft spot", "what do you do when nobody's watching that would melt the person opposite?"),
-  entry(1, "soft spot", "who gets your good news first, and what was the last thing you told them?"),
+  entry(1, "soft spot", "before you hand the phone back, say one thing that's been heavy on you this week."),
   entry(1, "soft spot", "what soft thing would you only admit with this phone as your excuse?"),
   entry(1, "soft spot", "what helps most on your bad days, and how would the person opposite pull it off?"),
   entry(1, "soft spot", "what small ritual of yours would you let the person opposite join, and why them?"),
