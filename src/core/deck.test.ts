@@ -222,6 +222,21 @@ describe("TieAmmo", () => {
     expect(caught.filter(unsettled)).toEqual(caught);
   });
 
+  it("settles no two prompts by the same rule", () => {
+    // Twelve ties that keep ending "first to stall" or "first to look away" play as one game: the rule that ends
+    // each prompt ("first to smile loses.") is its own, and the ways of saying "stall" count as one.
+    const rule = (prompt: string): string =>
+      prompt
+        .split(". ")
+        .at(-1)!
+        .replace(/\bto (?=stall|miss|run )/, "")
+        .replace(/\b(?:stall|miss|run dry|run out)\b/, "stall");
+    const rules = TieAmmo.flat().map(rule);
+    expect(rules.filter((r, i) => rules.indexOf(r) !== i)).toEqual([]);
+    // the rule itself sees through the wording of a stall
+    expect(["first to miss loses.", "first stall loses.", "first to run dry loses."].map(rule)).toEqual(Array(3).fill("first stall loses."));
+  });
+
   it("times every contest that a stall settles, and asks for words and looks only", () => {
     // "first to stall" without a count goes on as long as one side likes to think. And the tie screen has no
     // veto, so a prompt there asks for no touch and no closeness.
