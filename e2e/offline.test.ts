@@ -63,8 +63,8 @@ test("a second visit with the network off shows the app, with its fonts and the 
   await settled(page, "home");
   const cached = await offlineReady(page);
   // the whole build is kept: shell, the first screen's font, the game's screens, the die's chunk, icons and
-  // manifest; the full font files only once a letter asked for them
-  const expected = builtFiles().filter((path) => path !== "/sw.js" && !FULL_FONT.test(path));
+  // manifest; the full font files only once a letter asked for them, and the crawlers' robots.txt never
+  const expected = builtFiles().filter((path) => path !== "/sw.js" && path !== "/robots.txt" && !FULL_FONT.test(path));
   expect(expected.some((path) => /\/assets\/die-.*\.js$/.test(path))).toBe(true);
   expect(expected.filter((path) => path.endsWith(".woff2")).length).toBeGreaterThan(0);
   expect([...cached].sort()).toEqual([...expected].sort());
