@@ -55,7 +55,7 @@ function offlineApp(): Plugin[] {
 
 export default defineConfig(({ mode }) => ({
   // the benchmark build measures the app itself, without a service worker in between
-  plugins: [devPagesAtRoot(), fontSubset(), firstScreens(), ...(mode === "bench" ? [] : offlineApp())],
+  plugins: [devPagesAtRoot(), fontSubset(), ...firstScreens(), ...(mode === "bench" ? [] : offlineApp())],
   // the poster's worker adds the app's faces itself, named by the font's plugin
   worker: { plugins: () => [fontSubset()] },
   server: { host: "127.0.0.1" },

@@ -100,6 +100,8 @@ test.describe("before the app's code has run", () => {
       expect(await page.locator("#app").evaluate((app) => app.classList.contains("calm"))).toBe(calm);
       release();
       await settled(page, screen);
+      // the module the page preloaded is the one that ran: it was fetched once
+      expect(modules).toHaveLength(1);
     });
   }
 

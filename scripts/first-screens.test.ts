@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { FIRST_SCREEN_SCRIPT, firstScreenTemplate, inlineFirstScreenScript, prefixIds, renderFirstScreens } from "./first-screens";
+import { FIRST_SCREEN_SCRIPT, firstScreenTemplate, inlineFirstScreenScript, preloadAppModule, prefixIds, renderFirstScreens } from "./first-screens";
 
 const root = resolve(import.meta.dirname, "..");
 const POLICY = `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'; object-src 'none'" />`;
@@ -70,5 +70,19 @@ describe("the first screens drawn into the page", () => {
   it("leaves the policy's other sources and directives as they were", () => {
     const html = inlineFirstScreenScript(page(POLICY.replace("script-src 'self';", "script-src 'self' blob:;")), "window.a = 1;");
     expect(/content="([^"]*)"/.exec(html)![1]).toBe(`default-src 'self'; script-src 'self' blob: ${hashOf("window.a=1;")}; object-src 'none'`);
+  });
+
+  it.each([
+    ['<script type="module" crossorigin src="/assets/main-1.js"></script>', '<link rel="modulepreload" crossorigin href="/assets/main-1.js" data-app-module>'],
+    ['<script type="module" src="/base/main-2.js"></script>', '<link rel="modulepreload" href="/base/main-2.js" data-app-module>'],
+  ])("preloads the built page's module instead of running it: %s", (script, link) => {
+    expect(preloadAppModule(`<head>${script}</head><body><script>a()</script></body>`)).toBe(`<head>${link}</head><body><script>a()</script></body>`);
+  });
+
+  it.each([
+    ["none", "<head></head>"],
+    ["two", '<script type="module" src="/a.js"></script><script type="module" src="/b.js"></script>'],
+  ])("refuses a built page with %s module scripts", (_count, html) => {
+    expect(() => preloadAppModule(html)).toThrow(/module scripts/);
   });
 });

@@ -3,7 +3,8 @@
 // screen container while the page is parsed, so the browser's first paint is that screen; start-up then attaches
 // to the markup it finds instead of building it again. The page carries that script inline, minified, so that the
 // first paint waits for no request of its own; the page's content-security policy names the script's hash and
-// still allows no other inline script.
+// still allows no other inline script. The built page preloads the app's module rather than running it, and the
+// script runs it once the first screen is painted.
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { minifySync, runnerImport, type Plugin } from "vite";
@@ -138,11 +139,24 @@ export function inlineFirstScreenScript(html: string, source: string): string {
     .replace(tag, () => `<script>${script}</script>`);
 }
 
+/** The attribute that marks the app's module for the script that runs it. */
+export const APP_MODULE_MARK = "data-app-module";
+
+/** The built page with its one module script preloaded instead, marked for the script that runs it after the
+ * first paint. */
+export function preloadAppModule(html: string): string {
+  const scripts = [...html.matchAll(/<script type="module"( crossorigin)? src="([^"]+)"><\/script>/g)];
+  if (scripts.length !== 1) throw new Error(`the built page has ${scripts.length} module scripts, not the app's one`);
+  const [tag, crossorigin = "", src] = scripts[0]!;
+  return html.replace(tag, () => `<link rel="modulepreload"${crossorigin} href="${src}" ${APP_MODULE_MARK}>`);
+}
+
 /** Writes the first screens' templates in place of index.html's placeholder, and the script that picks one
- * inline, its hash in the policy: the development server serves the same page. */
-export function firstScreens(): Plugin {
+ * inline, its hash in the policy: the development server serves the same page. A build then preloads the app's
+ * module instead of running it; under the development server the page runs it as the parser finds it. */
+export function firstScreens(): Plugin[] {
   let root = "";
-  return {
+  const page: Plugin = {
     name: "tellum-first-screens",
     configResolved: (config) => void (root = config.root),
     transformIndexHtml: {
@@ -150,10 +164,20 @@ export function firstScreens(): Plugin {
       async handler(html) {
         // the development pages carry no first screen
         if (!html.includes(PLACEHOLDER)) return html;
-        const page = inlineFirstScreenScript(html, readFileSync(`${root}${FIRST_SCREEN_SCRIPT}`, "utf8"));
+        const inlined = inlineFirstScreenScript(html, readFileSync(`${root}${FIRST_SCREEN_SCRIPT}`, "utf8"));
         const screens = await renderFirstScreens(root);
-        return page.replace(PLACEHOLDER, FIRST_SCREENS.map((name) => firstScreenTemplate(name, screens[name])).join(""));
+        return inlined.replace(PLACEHOLDER, FIRST_SCREENS.map((name) => firstScreenTemplate(name, screens[name])).join(""));
       },
     },
   };
+  // once the build has written the page's module script, it becomes a preload
+  const module: Plugin = {
+    name: "tellum-first-screens-module",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) => (html.includes(`<template id="first-`) ? preloadAppModule(html) : html),
+    },
+  };
+  return [page, module];
 }
