@@ -10,8 +10,9 @@
 // 0.8 s observed, ×4 in Lighthouse's simulation). A phone's GPU has no such queue; software compositing draws on
 // the page's own raster threads instead.
 // With BENCH_BASELINE (a second checkout, built and served beside this one) the first visit with its service
-// worker and Lighthouse's mobile run are measured for both builds, alternately, BENCH_ROUNDS rounds (5): each
-// round's figures, their medians, and this build's first contentful paint against the other's in every round.
+// worker and Lighthouse's mobile runs (with and without the GPU process) are measured for both builds,
+// alternately, BENCH_ROUNDS rounds (5): each round's figures, their medians, and this build's first contentful
+// paint against the other's in every round.
 // BENCH_START_PARTS (a comma list of bytes, worker, traced, taps, lighthouse, nogpu) runs only those parts.
 import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
@@ -473,57 +474,64 @@ const FCP_TARGET = 1060;
 const LCP_GAP_TARGET = 850;
 
 /** This build and the baseline, alternately (the order swapped every round, so that a busy spell falls on
- * both): Lighthouse's mobile run and a first visit with the service worker, each round. */
+ * both): Lighthouse's mobile run with and without the GPU process, and a first visit with the service worker,
+ * each round. */
 async function versusBaseline(context: BenchContext, baseline: AppBuild): Promise<Row[]> {
   const builds: AppBuild[] = [{ label: "this build", appUrl: context.appUrl, distDir: context.distDir }, baseline];
-  const lighthouse: LighthouseRun[][] = builds.map(() => []);
+  const variants = [
+    { gpu: true, name: "Lighthouse mobile" },
+    { gpu: false, name: "Lighthouse mobile without the GPU process" },
+  ];
+  const lighthouse: LighthouseRun[][][] = variants.map(() => builds.map(() => []));
   const visits: WorkerVisit[][] = builds.map(() => []);
   for (let round = 0; round < ROUNDS; round += 1) {
     const order = round % 2 === 0 ? [0, 1] : [1, 0];
-    for (const index of order) lighthouse[index]!.push(await lighthouseRun(`${builds[index]!.appUrl}/`, { gpu: true }));
+    for (const [variant, { gpu }] of variants.entries()) {
+      for (const index of order) lighthouse[variant]![index]!.push(await lighthouseRun(`${builds[index]!.appUrl}/`, { gpu }));
+    }
     for (const index of order) visits[index]!.push(await workerVisit(context, builds[index]!));
   }
   const rows: Row[] = [];
   const each = (values: number[]): string => `${Math.round(median(values))} (${values.map((value) => Math.round(value)).join(" ")})`;
+  const what = (build: AppBuild): string => `${build.label}, median of ${ROUNDS} (each round)`;
+  for (const [variant, { name }] of variants.entries()) {
+    builds.forEach((build, index) => {
+      const runs = lighthouse[variant]![index]!;
+      const mine = index === 0;
+      const fcp = runs.map((run) => run.fcp);
+      const gap = runs.map((run) => run.lcp - run.fcp);
+      const tbt = runs.map((run) => run.tbt);
+      const lower = fcp.filter((value, round) => value < lighthouse[variant]![1]![round]!.fcp).length;
+      rows.push(
+        {
+          scenario: NAME,
+          metric: `${name}, ${what(build)}: FCP (ms)`,
+          value: each(fcp),
+          ...(mine ? { target: `≤ ${FCP_TARGET}, below the baseline's in each round (${lower} of ${ROUNDS})`, ok: median(fcp) <= FCP_TARGET && lower === ROUNDS } : {}),
+        },
+        { scenario: NAME, metric: `${name}, ${what(build)}: LCP (ms)`, value: each(runs.map((run) => run.lcp)) },
+        {
+          scenario: NAME,
+          metric: `${name}, ${what(build)}: LCP − FCP (ms)`,
+          value: each(gap),
+          ...(mine ? { target: `≤ ${LCP_GAP_TARGET}`, ok: median(gap) <= LCP_GAP_TARGET } : {}),
+        },
+        { scenario: NAME, metric: `${name}, ${what(build)}: TBT (ms)`, value: each(tbt), ...(mine ? { target: `≤ ${TBT_TARGET}`, ok: median(tbt) <= TBT_TARGET } : {}) },
+        { scenario: NAME, metric: `${name}, ${what(build)}: bytes in its window`, value: each(runs.map((run) => run.bytes)) },
+      );
+    });
+  }
   builds.forEach((build, index) => {
-    const runs = lighthouse[index]!;
     const mine = index === 0;
-    const what = `${build.label}, median of ${ROUNDS} (each round)`;
-    const fcp = runs.map((run) => run.fcp);
-    const gap = runs.map((run) => run.lcp - run.fcp);
-    const tbt = runs.map((run) => run.tbt);
-    const lower = fcp.filter((value, round) => value < lighthouse[1]![round]!.fcp).length;
-    rows.push(
-      {
-        scenario: NAME,
-        metric: `Lighthouse mobile, ${what}: FCP (ms)`,
-        value: each(fcp),
-        ...(mine ? { target: `≤ ${FCP_TARGET}, below the baseline's in each round (${lower} of ${ROUNDS})`, ok: median(fcp) <= FCP_TARGET && lower === ROUNDS } : {}),
-      },
-      { scenario: NAME, metric: `Lighthouse mobile, ${what}: LCP (ms)`, value: each(runs.map((run) => run.lcp)) },
-      {
-        scenario: NAME,
-        metric: `Lighthouse mobile, ${what}: LCP − FCP (ms)`,
-        value: each(gap),
-        ...(mine ? { target: `≤ ${LCP_GAP_TARGET}`, ok: median(gap) <= LCP_GAP_TARGET } : {}),
-      },
-      {
-        scenario: NAME,
-        metric: `Lighthouse mobile, ${what}: TBT (ms)`,
-        value: each(tbt),
-        ...(mine ? { target: `≤ ${TBT_TARGET}`, ok: median(tbt) <= TBT_TARGET } : {}),
-      },
-      { scenario: NAME, metric: `Lighthouse mobile, ${what}: bytes in its window`, value: each(runs.map((run) => run.bytes)) },
-    );
     const seen = visits[index]!;
     const totals = seen.map((visit) => visit.pageBytes + visit.workerBytes);
     const twice = [...new Set(seen.flatMap((visit) => visit.twice))];
     rows.push(
-      { scenario: NAME, metric: `first visit with its worker, ${what}: the page's files (gzip bytes)`, value: each(seen.map((visit) => visit.pageBytes)) },
-      { scenario: NAME, metric: `first visit with its worker, ${what}: the worker's files (gzip bytes)`, value: each(seen.map((visit) => visit.workerBytes)) },
+      { scenario: NAME, metric: `first visit with its worker, ${what(build)}: the page's files (gzip bytes)`, value: each(seen.map((visit) => visit.pageBytes)) },
+      { scenario: NAME, metric: `first visit with its worker, ${what(build)}: the worker's files (gzip bytes)`, value: each(seen.map((visit) => visit.workerBytes)) },
       {
         scenario: NAME,
-        metric: `first visit with its worker, ${what}: every byte (gzip bytes)`,
+        metric: `first visit with its worker, ${what(build)}: every byte (gzip bytes)`,
         value: each(totals),
         ...(mine ? { target: `≤ ${TOTAL_VISIT_TARGET}`, ok: Math.max(...totals) <= TOTAL_VISIT_TARGET } : {}),
       },
@@ -553,7 +561,7 @@ const scenario: Scenario = {
       ...(part("taps") ? await firstTaps(context) : []),
       // against a baseline, Lighthouse's run and the first visit with its worker alternate with that build's
       ...(part("lighthouse") ? (baseline ? await versusBaseline(context, baseline) : await lighthouseRuns(context, { gpu: true })) : []),
-      ...(part("nogpu") ? await lighthouseRuns(context, { gpu: false }) : []),
+      ...(part("nogpu") && !baseline ? await lighthouseRuns(context, { gpu: false }) : []),
     ];
   },
 };
