@@ -34,8 +34,8 @@ export interface BenchContext {
   /** Another checkout's benchmark build, served by its own `vite preview --mode bench` (`BENCH_BASELINE`), for the
    * scenarios that measure it alternately with this one; none: this build alone. */
   baselineUrl?: string;
-  /** A second production build to measure against (BENCH_BASELINE), served beside this one. */
-  baseline?: AppBuild;
+  /** A second production build to measure against (BENCH_AGAINST, a checkout), served beside this one. */
+  against?: AppBuild;
 }
 
 /** One production build as served: what it is, where it answers, where its files are. */

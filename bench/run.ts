@@ -1,5 +1,5 @@
 // `npm run bench`: builds the app (and the benchmark build with the development pages), serves both on
-// 127.0.0.1, runs every scenario in bench/scenarios and prints one table. BENCH_BASELINE names a second checkout
+// 127.0.0.1, runs every scenario in bench/scenarios and prints one table. BENCH_AGAINST names a second checkout
 // (an older commit, say): its app is built and served too, for the scenarios that measure both alternately.
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { readdirSync } from "node:fs";
@@ -56,13 +56,13 @@ function printTable(rows: Row[]): void {
 async function main(): Promise<void> {
   build([]);
   build(["--mode", "bench"]);
-  const baselineDir = process.env.BENCH_BASELINE ? resolve(process.env.BENCH_BASELINE) : null;
-  if (baselineDir) build([], baselineDir);
+  const againstDir = process.env.BENCH_AGAINST ? resolve(process.env.BENCH_AGAINST) : null;
+  if (againstDir) build([], againstDir);
   // BENCH_PORT lets several checkouts benchmark side by side
   const basePort = Number(process.env.BENCH_PORT ?? 4391);
   const appServer = await serve("production", basePort);
   const benchServer = await serve("bench", basePort + 1);
-  const baselineServer = baselineDir ? await serve("production", basePort + 2, baselineDir) : null;
+  const againstServer = againstDir ? await serve("production", basePort + 2, againstDir) : null;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const context: BenchContext = {
     browser,
@@ -70,8 +70,8 @@ async function main(): Promise<void> {
     benchUrl: `http://127.0.0.1:${basePort + 1}`,
     distDir: resolve(root, "dist"),
     baselineUrl: process.env.BENCH_BASELINE || undefined,
-    baseline: baselineDir
-      ? { label: `${basename(baselineDir)} (${gitHead(baselineDir)})`, appUrl: `http://127.0.0.1:${basePort + 2}`, distDir: resolve(baselineDir, "dist") }
+    against: againstDir
+      ? { label: `${basename(againstDir)} (${gitHead(againstDir)})`, appUrl: `http://127.0.0.1:${basePort + 2}`, distDir: resolve(againstDir, "dist") }
       : undefined,
     async newPage(options = {}) {
       const browserContext = await browser.newContext({
@@ -112,7 +112,7 @@ async function main(): Promise<void> {
     await browser.close();
     appServer.kill();
     benchServer.kill();
-    baselineServer?.kill();
+    againstServer?.kill();
   }
   printTable(rows);
 }

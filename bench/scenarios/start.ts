@@ -9,7 +9,7 @@
 // frame, and while it is behind, the page's main thread waits on it in tasks that hold no page work at all (up to
 // 0.8 s observed, ×4 in Lighthouse's simulation). A phone's GPU has no such queue; software compositing draws on
 // the page's own raster threads instead.
-// With BENCH_BASELINE (a second checkout, built and served beside this one) the first visit with its service
+// With BENCH_AGAINST (a second checkout, built and served beside this one) the first visit with its service
 // worker and Lighthouse's mobile runs (with and without the GPU process) are measured for both builds,
 // alternately, BENCH_ROUNDS rounds (5): each round's figures, their medians, and this build's first contentful
 // paint against the other's in every round.
@@ -553,7 +553,7 @@ const part = (name: string): boolean => !PARTS || PARTS.includes(name);
 const scenario: Scenario = {
   name: NAME,
   async run(context) {
-    const { baseline } = context;
+    const { against: baseline } = context;
     return [
       ...(part("bytes") ? await firstVisitBytes(context) : []),
       ...(part("worker") ? await firstVisitWithWorker(context) : []),
