@@ -211,8 +211,9 @@ async function tracedStarts(context: BenchContext): Promise<Row[]> {
     split: `${context.appUrl}/`,
     // the development page runs the same start and then every deferred step at once, in the first task
     oneTask: `${context.benchUrl}/app.html?eager=1`,
+    ...(context.against ? { against: `${context.against.appUrl}/` } : {}),
   };
-  const visits: Record<keyof typeof variants, Visit[]> = { split: [], oneTask: [] };
+  const visits: Record<keyof typeof variants, Visit[]> = { split: [], oneTask: [], against: [] };
   // alternated, so that a busy spell of the machine falls on both
   for (let visit = 0; visit < VISITS; visit += 1) {
     for (const [name, url] of Object.entries(variants) as [keyof typeof variants, string][]) {
@@ -222,7 +223,16 @@ async function tracedStarts(context: BenchContext): Promise<Row[]> {
   const of = (name: keyof typeof variants, field: keyof Visit): number => median(visits[name].map((visit) => visit[field]));
   const what = `start-up at ${THROTTLE}× CPU, median of ${VISITS}`;
   const longest = of("split", "longest");
+  const against = context.against ? `${context.against.label}, ${what}` : "";
   return [
+    ...(against
+      ? [
+          { scenario: NAME, metric: `${against}: longest task ÷ ${LONG_TASK_MS} ms`, value: round(of("against", "longest") / LONG_TASK_MS) },
+          { scenario: NAME, metric: `${against}: longest task from the first contentful paint to ${WATCH_MS / 1000} s (ms)`, value: Math.round(of("against", "longestAfterPaint")) },
+          { scenario: NAME, metric: `${against}: tasks of ${LONG_TASK_MS} ms or more`, value: of("against", "long") },
+          { scenario: NAME, metric: `${against}: first contentful paint (ms)`, value: Math.round(of("against", "firstContentfulPaint")) },
+        ]
+      : []),
     {
       scenario: NAME,
       metric: `${what}: longest task ÷ ${LONG_TASK_MS} ms`,
@@ -253,7 +263,7 @@ async function tracedStarts(context: BenchContext): Promise<Row[]> {
 }
 
 /** Fresh first visits per tap moment. */
-const TAP_VISITS = 3;
+const TAP_VISITS = Number(process.env.BENCH_TAP_VISITS ?? 3);
 const TAP_TARGET_MS = 100;
 /** When the tap lands, ms after the navigation; 0 is the first contentful paint itself. */
 const TAP_MOMENTS = [0, 1000, 3000];
@@ -298,20 +308,31 @@ async function tapAt({ newPage }: BenchContext, url: string, moment: number): Pr
 
 async function firstTaps(context: BenchContext): Promise<Row[]> {
   const rows: Row[] = [];
+  // against another build, each visit alternates between the two
+  const builds = [{ label: "", url: `${context.appUrl}/` }, ...(context.against ? [{ label: `${context.against.label}, `, url: `${context.against.appUrl}/` }] : [])];
   for (const moment of TAP_MOMENTS) {
-    const taps: Tap[] = [];
-    for (let visit = 0; visit < TAP_VISITS; visit += 1) taps.push(await tapAt(context, `${context.appUrl}/`, moment));
-    const latency = median(taps.map((tap) => tap.latency));
-    const acted = taps.filter((tap) => tap.acted).length;
+    const taps: Tap[][] = builds.map(() => []);
+    for (let visit = 0; visit < TAP_VISITS; visit += 1) {
+      for (const [index, build] of builds.entries()) taps[index]!.push(await tapAt(context, build.url, moment));
+    }
     const when = moment === 0 ? "at the first contentful paint" : `${moment} ms after the navigation`;
-    rows.push({
-      scenario: NAME,
-      metric: `first tap ${when}, ${THROTTLE}× CPU, median of ${TAP_VISITS}: touch to its paint (ms)`,
-      value: Math.round(latency),
-      target: `≤ ${TAP_TARGET_MS}`,
-      ok: latency <= TAP_TARGET_MS,
+    builds.forEach((build, index) => {
+      const latency = median(taps[index]!.map((tap) => tap.latency));
+      const acted = taps[index]!.filter((tap) => tap.acted).length;
+      const mine = index === 0;
+      rows.push({
+        scenario: NAME,
+        metric: `${build.label}first tap ${when}, ${THROTTLE}× CPU, median of ${TAP_VISITS}: touch to its paint (ms)`,
+        value: `${Math.round(latency)}${TAP_VISITS > 1 ? ` (${taps[index]!.map((tap) => Math.round(tap.latency)).join(" ")})` : ""}`,
+        ...(mine ? { target: `≤ ${TAP_TARGET_MS}`, ok: latency <= TAP_TARGET_MS } : {}),
+      });
+      rows.push({
+        scenario: NAME,
+        metric: `${build.label}first tap ${when}: taps that acted`,
+        value: `${acted} of ${TAP_VISITS}`,
+        ...(mine ? { target: "all", ok: acted === TAP_VISITS } : {}),
+      });
     });
-    rows.push({ scenario: NAME, metric: `first tap ${when}: taps that acted`, value: `${acted} of ${TAP_VISITS}`, target: "all", ok: acted === TAP_VISITS });
   }
   return rows;
 }
