@@ -2,6 +2,7 @@ import { defineConfig } from "vitest/config";
 import { playwright } from "@vitest/browser-playwright";
 import { CHROMIUM_ARGS, findChromium } from "./scripts/chromium.ts";
 import { fontSubset } from "./scripts/font-subset.ts";
+import { pageDie } from "./scripts/page-die.ts";
 import type { BrowserCommand } from "vitest/node";
 
 const executablePath = findChromium() ?? undefined;
@@ -31,7 +32,7 @@ export default defineConfig({
       },
       {
         // the app's font as it ships: the first screen's subset face beside the full Latin files
-        plugins: [fontSubset()],
+        plugins: [fontSubset(), pageDie()],
         // optimised up front: a dependency found mid-run makes Vite reload the page under a running test
         optimizeDeps: { include: ["axe-core"] },
         test: {

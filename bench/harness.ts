@@ -21,8 +21,10 @@ export interface BenchContext {
   appUrl: string;
   /** The benchmark build (the app plus the development pages, e.g. `${benchUrl}/die.html`). */
   benchUrl: string;
-  /** A fresh phone-sized page (390 × 844, touch, scale 3) with the given CPU slowdown (1 = none). */
-  newPage(options?: { cpuThrottle?: number; width?: number; height?: number }): Promise<{
+  /** A fresh phone-sized page (390 × 844, touch, scale 3) with the given CPU slowdown (1 = none). Its requests
+   * for anywhere but 127.0.0.1 are refused, which also turns the browser's HTTP cache off; with `httpCache` the
+   * page keeps that cache and the browser's own host rules alone keep it on 127.0.0.1. */
+  newPage(options?: { cpuThrottle?: number; width?: number; height?: number; httpCache?: boolean }): Promise<{
     page: Page;
     context: BrowserContext;
     cdp: CDPSession;
@@ -32,6 +34,15 @@ export interface BenchContext {
   /** Another checkout's benchmark build, served by its own `vite preview --mode bench` (`BENCH_BASELINE`), for the
    * scenarios that measure it alternately with this one; none: this build alone. */
   baselineUrl?: string;
+  /** A second production build to measure against (BENCH_AGAINST, a checkout), served beside this one. */
+  against?: AppBuild;
+}
+
+/** One production build as served: what it is, where it answers, where its files are. */
+export interface AppBuild {
+  label: string;
+  appUrl: string;
+  distDir: string;
 }
 
 export interface Scenario {

@@ -1,8 +1,9 @@
 // `npm run bench`: builds the app (and the benchmark build with the development pages), serves both on
-// 127.0.0.1, runs every scenario in bench/scenarios and prints one table.
+// 127.0.0.1, runs every scenario in bench/scenarios and prints one table. BENCH_AGAINST names a second checkout
+// (an older commit, say): its app is built and served too, for the scenarios that measure both alternately.
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { readdirSync } from "node:fs";
-import { resolve } from "node:path";
+import { basename, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { chromium } from "playwright";
 import { CHROMIUM_ARGS, chromiumPath, leavesLoopback } from "../scripts/chromium";
@@ -11,15 +12,15 @@ import type { BenchContext, Row, Scenario } from "./harness";
 const root = resolve(import.meta.dirname, "..");
 const only = process.argv.slice(2);
 
-function build(args: string[]): void {
-  const result = spawnSync("npx", ["vite", "build", "--logLevel", "warn", ...args], { cwd: root, stdio: "inherit" });
-  if (result.status !== 0) throw new Error(`vite build ${args.join(" ")} failed`);
+function build(args: string[], cwd = root): void {
+  const result = spawnSync("npx", ["vite", "build", "--logLevel", "warn", ...args], { cwd, stdio: "inherit" });
+  if (result.status !== 0) throw new Error(`vite build ${args.join(" ")} in ${cwd} failed`);
 }
 
-async function serve(mode: string, port: number): Promise<ChildProcess> {
-  const vite = resolve(root, "node_modules/.bin/vite");
+async function serve(mode: string, port: number, cwd = root): Promise<ChildProcess> {
+  const vite = resolve(cwd, "node_modules/.bin/vite");
   const args = ["preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort", "--mode", mode, "--bypass-lock"];
-  const server = spawn(vite, args, { cwd: root, stdio: "ignore" });
+  const server = spawn(vite, args, { cwd, stdio: "ignore" });
   for (let attempt = 0; attempt < 100; attempt += 1) {
     try {
       const response = await fetch(`http://127.0.0.1:${port}/`);
@@ -31,6 +32,10 @@ async function serve(mode: string, port: number): Promise<ChildProcess> {
   }
   server.kill();
   throw new Error(`preview (${mode}) did not start`);
+}
+
+function gitHead(cwd: string): string {
+  return spawnSync("git", ["rev-parse", "--short", "HEAD"], { cwd, encoding: "utf8" }).stdout.trim() || "?";
 }
 
 function printTable(rows: Row[]): void {
@@ -51,10 +56,13 @@ function printTable(rows: Row[]): void {
 async function main(): Promise<void> {
   build([]);
   build(["--mode", "bench"]);
+  const againstDir = process.env.BENCH_AGAINST ? resolve(process.env.BENCH_AGAINST) : null;
+  if (againstDir) build([], againstDir);
   // BENCH_PORT lets several checkouts benchmark side by side
   const basePort = Number(process.env.BENCH_PORT ?? 4391);
   const appServer = await serve("production", basePort);
   const benchServer = await serve("bench", basePort + 1);
+  const againstServer = againstDir ? await serve("production", basePort + 2, againstDir) : null;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const context: BenchContext = {
     browser,
@@ -62,6 +70,9 @@ async function main(): Promise<void> {
     benchUrl: `http://127.0.0.1:${basePort + 1}`,
     distDir: resolve(root, "dist"),
     baselineUrl: process.env.BENCH_BASELINE || undefined,
+    against: againstDir
+      ? { label: `${basename(againstDir)} (${gitHead(againstDir)})`, appUrl: `http://127.0.0.1:${basePort + 2}`, distDir: resolve(againstDir, "dist") }
+      : undefined,
     async newPage(options = {}) {
       const browserContext = await browser.newContext({
         viewport: { width: options.width ?? 390, height: options.height ?? 844 },
@@ -69,7 +80,10 @@ async function main(): Promise<void> {
         isMobile: true,
         deviceScaleFactor: 3,
       });
-      await browserContext.route(/.*/, (route) => (leavesLoopback(route.request().url()) ? route.abort() : route.continue()));
+      // routing turns the HTTP cache off: a page that measures what the cache saves does without it
+      if (!options.httpCache) {
+        await browserContext.route(/.*/, (route) => (leavesLoopback(route.request().url()) ? route.abort() : route.continue()));
+      }
       // tsx names functions through a `__name` helper; functions handed to page.evaluate need it too
       await browserContext.addInitScript({ content: "globalThis.__name ??= (target) => target;" });
       const page = await browserContext.newPage();
@@ -98,6 +112,7 @@ async function main(): Promise<void> {
     await browser.close();
     appServer.kill();
     benchServer.kill();
+    againstServer?.kill();
   }
   printTable(rows);
 }

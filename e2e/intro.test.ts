@@ -72,3 +72,51 @@ test("how it works in settings returns to the introduction, on slide 1", async (
   expect(await slideShown(page)).toBe(0);
   await expect(page.locator(".onboard")).toHaveClass(/t-blue/);
 });
+
+// The page picks and shows its first screen itself, before any of the app's code has arrived: the app's module is
+// held back here until the drawn-in screen has been looked at and tapped.
+test.describe("before the app's code has run", () => {
+  for (const [who, stored, screen, calm] of [
+    ["a first start", {}, "onboard", false],
+    ["a returning player", { "tellum.seen": "1" }, "home", false],
+    ["a first start in calm mode", { "tellum.settings": JSON.stringify({ sound: true, haptics: true, motion: false }) }, "onboard", true],
+  ] as const) {
+    test(`${who} sees "${screen}" drawn in${calm ? ", calm" : ""}`, async ({ page }) => {
+      await page.addInitScript((entries) => {
+        for (const [key, value] of entries) localStorage.setItem(key, value);
+      }, Object.entries(stored));
+      let release = (): void => {};
+      const held = new Promise<void>((done) => (release = done));
+      const modules: string[] = [];
+      await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+        modules.push(route.request().url());
+        await held;
+        await route.continue();
+      });
+      await page.goto("/", { waitUntil: "commit" });
+      await expect(page.locator(`#screen > [data-screen="${screen}"]`)).toBeVisible();
+      expect(modules, "the app's module is held").toHaveLength(1);
+      expect(await page.locator("#app").getAttribute("data-ready")).toBeNull();
+      expect(await page.locator("#app").evaluate((app) => app.classList.contains("calm"))).toBe(calm);
+      release();
+      await settled(page, screen);
+      // the module the page preloaded is the one that ran: it was fetched once
+      expect(modules).toHaveLength(1);
+    });
+  }
+
+  test("a tap on the drawn-in introduction counts once the app has wired it", async ({ page }) => {
+    let release = (): void => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto("/", { waitUntil: "commit" });
+    await page.locator('#screen [data-act="intro-next"]').click({ timeout: 10_000 });
+    expect(await page.locator("#app").getAttribute("data-ready")).toBeNull();
+    release();
+    await expect(page.locator(".pips i:nth-child(2)")).toHaveClass(/\bon\b/);
+    await expect(page.locator(".onboard")).toHaveClass(/t-violet/);
+  });
+});

@@ -153,3 +153,21 @@ export async function rollByLinkAndBegin(page: Page): Promise<void> {
   await rollByLink(page);
   await page.locator('[data-act="begin"]').click();
 }
+
+/** Whether the screen shows the pink die where it rests: a 3 × 3 patch around the resting die's centre, read
+ * from a screenshot (the die may draw in a worker, whose drawing buffer the page cannot read). */
+export async function dieDrawn(page: Page): Promise<boolean> {
+  const box = (await page.locator(".roll-die").boundingBox())!;
+  const clip = { x: box.x + box.width / 2 - 1.5, y: box.y + box.height * 0.62 - 1.5, width: 3, height: 3 };
+  const png = (await page.screenshot({ clip })).toString("base64");
+  return page.evaluate(async (source) => {
+    const bytes = Uint8Array.from(atob(source), (char) => char.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+    const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext("2d")!;
+    context.drawImage(bitmap, 0, 0);
+    const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    // the die's pink (or its cream pip), never the violet screen behind it
+    for (let i = 0; i < data.length; i += 4) if (data[i]! < 200) return false;
+    return true;
+  }, png);
+}

@@ -7,13 +7,16 @@ import { tmpdir } from "node:os";
 import { extname, join, relative, resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { asReturning, SEEN_KEY, SETTINGS_KEY, settled } from "./journey";
+import { walkTo } from "./game";
+import { asReturning, dieDrawn, SEEN_KEY, SETTINGS_KEY, settled } from "./journey";
 
 test.use({ serviceWorkers: "allow" });
 
 const dist = resolve(import.meta.dirname, "../dist");
 /** The full font files, beside the first screen's subset. */
 const FULL_FONT = /\/assets\/bricolage-grotesque-[^/]*\.woff2$/;
+/** The die drawn on the page, for a browser whose workers cannot draw it. */
+const PAGE_DIE = /\/assets\/page-die-[^/]*\.js$/;
 
 /** Every file of the build, as paths from the site's root ("/assets/die-….js"). */
 function builtFiles(dir = dist): string[] {
@@ -62,9 +65,11 @@ test("a second visit with the network off shows the app, with its fonts and the 
   await page.goto("/");
   await settled(page, "home");
   const cached = await offlineReady(page);
-  // the whole build is kept: shell, the first screen's font, the game's screens, the die's chunk, icons and
-  // manifest; the full font files only once a letter asked for them
-  const expected = builtFiles().filter((path) => path !== "/sw.js" && !FULL_FONT.test(path));
+  // the whole build is kept: shell, the first screen's font, the game's screens, the die's chunk and its worker,
+  // icons and manifest; the full font files only once a letter asked for them, the die drawn on the page only by
+  // a browser that needs it, and the crawlers' robots.txt never
+  const expected = builtFiles().filter((path) => path !== "/sw.js" && path !== "/robots.txt" && !FULL_FONT.test(path) && !PAGE_DIE.test(path));
+  expect(builtFiles().filter((path) => PAGE_DIE.test(path))).toHaveLength(1);
   expect(expected.some((path) => /\/assets\/die-.*\.js$/.test(path))).toBe(true);
   expect(expected.filter((path) => path.endsWith(".woff2")).length).toBeGreaterThan(0);
   expect([...cached].sort()).toEqual([...expected].sort());
@@ -83,6 +88,39 @@ test("a second visit with the network off shows the app, with its fonts and the 
   expect(await page.evaluate(async (path) => (await import(/* @vite-ignore */ path)) !== null, die)).toBe(true);
   await page.locator('[data-act="start"]').click();
   await settled(page, "players");
+});
+
+test("a browser whose workers cannot draw keeps the die on the page itself, and rolls it offline", async ({ page, context }) => {
+  test.setTimeout(90_000);
+  // no canvas can be handed to a worker here (older iOS Safari): the die draws on the page
+  await page.addInitScript(() => {
+    delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown }).transferControlToOffscreen;
+  });
+  const fetched: string[] = [];
+  context.on("request", (request) => void fetched.push(new URL(request.url()).pathname));
+  await asReturning(page);
+  await page.goto("/");
+  await settled(page, "home");
+  await offlineReady(page);
+  // kept once the app knows it needs it, before any die was asked for, in the worker's cache for it alone
+  const pageDie = builtFiles().find((path) => PAGE_DIE.test(path))!;
+  const cachesHolding = (path: string) =>
+    page.evaluate(async (wanted) => {
+      const names: string[] = [];
+      for (const name of await caches.keys()) {
+        const urls = (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname);
+        if (urls.includes(wanted)) names.push(name);
+      }
+      return names;
+    }, path);
+  await expect.poll(() => cachesHolding(pageDie)).toEqual(["tellum-page-die"]);
+  expect(fetched.filter((path) => path === pageDie), "the die on the page fetched once").toHaveLength(1);
+
+  await context.setOffline(true);
+  await page.reload();
+  await walkTo(page, "roll", { names: ["Ana", "Bo"], from: "home" });
+  await expect(page.locator(".roll-die canvas")).toHaveCount(1);
+  await expect.poll(() => dieDrawn(page), { message: "the die on the page shows offline", timeout: 15_000 }).toBe(true);
 });
 
 test("a letter beyond the first screen's font, once shown online, shows offline in the app's face", async ({ page, context }) => {

@@ -64,6 +64,9 @@ test("hostile names typed into both fields appear literally; nothing runs, nothi
     void dialog.dismiss();
   });
   await toPlayers(page);
+  const built = () => page.evaluate(() => document.querySelectorAll("script:not([src]), img, iframe, object").length);
+  // the page's own: the inline script that picks the first screen
+  expect(await built()).toBe(1);
   const shape = () =>
     page.evaluate(() => [...document.querySelectorAll("#app *")].map((element) => element.tagName).join(" "));
   await field(page, 1).fill("a");
@@ -84,5 +87,5 @@ test("hostile names typed into both fields appear literally; nothing runs, nothi
     expect(await shape(), name).toBe(plain);
   }
   expect(dialogs).toEqual([]);
-  expect(await page.evaluate(() => document.querySelectorAll("script:not([src]), img, iframe, object").length)).toBe(0);
+  expect(await built()).toBe(1);
 });

@@ -1,12 +1,13 @@
 // The first screens, drawn into the page at build time: "onboard" for a first start and "home" for a returning
-// player, each in a template of index.html. public/first-screen.js, a classic script at the end of the body, moves
-// the one the seen flag asks for into the screen container while the page is parsed, so the browser's first paint
-// is that screen; start-up then attaches to the markup it finds instead of building it again. The build gives that
-// script a name with its content's hash, so that a new version of it is a new file and an unchanged one is never
-// fetched again (the service worker keeps it by that name).
+// player, each in a template of index.html. src/first-screen.js moves the one the seen flag asks for into the
+// screen container while the page is parsed, so the browser's first paint is that screen; start-up then attaches
+// to the markup it finds instead of building it again. The page carries that script inline, minified, so that the
+// first paint waits for no request of its own; the page's content-security policy names the script's hash and
+// still allows no other inline script. The built page preloads the app's module rather than running it, and the
+// script runs it once the first screen is painted.
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
-import { runnerImport, type Plugin } from "vite";
+import { minifySync, runnerImport, type Plugin } from "vite";
 import type { ScreenDef } from "../src/shell/types";
 
 export const FIRST_SCREENS = ["onboard", "home"] as const;
@@ -109,37 +110,74 @@ export async function firstScreensShown(root: string): Promise<string[]> {
   return [...FIRST_SCREENS.map((name) => screens[name]), ...onboard.OnboardSlides.map((slide) => slide.picture()), ...Object.values(onboard.IntroLabels)];
 }
 
-/** Where index.html names the script that picks the first screen, as the development server serves it. */
+/** Where index.html names the script that picks the first screen, and the file it is made from. */
 export const FIRST_SCREEN_SCRIPT = "/src/first-screen.js";
 
-/** The built script's name: its content's hash in it, as the build names every other file. */
-export function hashedScriptName(source: string): string {
-  return `assets/first-screen-${createHash("sha256").update(source).digest("base64url").slice(0, 8)}.js`;
+/** The script as the page carries it: minified, and with nothing in it that would end its element early. */
+export function inlineScript(source: string): string {
+  const { code, errors } = minifySync("first-screen.js", source, {});
+  if (errors.length) throw new Error(`${FIRST_SCREEN_SCRIPT} does not minify: ${errors.map((error) => error.message).join("; ")}`);
+  const script = code.trim();
+  if (/<\/script|<!--/i.test(script)) throw new Error(`${FIRST_SCREEN_SCRIPT} holds text that would end its script element early`);
+  return script;
 }
 
-/** Writes the first screens' templates in place of index.html's placeholder; in a build, also emits the script
- * that picks one under a hashed name and names that in the page. */
-export function firstScreens(): Plugin {
+/** The content-security policy's source for one inline script: the hash of its exact text. */
+export function scriptHashSource(script: string): string {
+  return `'sha256-${createHash("sha256").update(script, "utf8").digest("base64")}'`;
+}
+
+/** The page with the policy's script-src allowing the one inline script, and the script in place of its file. */
+export function inlineFirstScreenScript(html: string, source: string): string {
+  const tag = `<script src="${FIRST_SCREEN_SCRIPT}"></script>`;
+  if (!html.includes(tag)) throw new Error(`the page names no ${FIRST_SCREEN_SCRIPT}`);
+  const script = inlineScript(source);
+  const policy = /(<meta http-equiv="Content-Security-Policy" content="[^"]*\bscript-src )([^;"]*)/;
+  if (!policy.test(html)) throw new Error("the page's content-security policy has no script-src");
+  return html
+    .replace(policy, (_, head: string, sources: string) => `${head}${sources} ${scriptHashSource(script)}`)
+    .replace(tag, () => `<script>${script}</script>`);
+}
+
+/** The attribute that marks the app's module for the script that runs it. */
+export const APP_MODULE_MARK = "data-app-module";
+
+/** The built page with its one module script preloaded instead, marked for the script that runs it after the
+ * first paint. */
+export function preloadAppModule(html: string): string {
+  const scripts = [...html.matchAll(/<script type="module"( crossorigin)? src="([^"]+)"><\/script>/g)];
+  if (scripts.length !== 1) throw new Error(`the built page has ${scripts.length} module scripts, not the app's one`);
+  const [tag, crossorigin = "", src] = scripts[0]!;
+  return html.replace(tag, () => `<link rel="modulepreload"${crossorigin} href="${src}" ${APP_MODULE_MARK}>`);
+}
+
+/** Writes the first screens' templates in place of index.html's placeholder, and the script that picks one
+ * inline, its hash in the policy: the development server serves the same page. A build then preloads the app's
+ * module instead of running it; under the development server the page runs it as the parser finds it. */
+export function firstScreens(): Plugin[] {
   let root = "";
-  let built: string | null = null;
-  return {
+  const page: Plugin = {
     name: "tellum-first-screens",
     configResolved: (config) => void (root = config.root),
-    buildStart() {
-      const source = readFileSync(`${root}${FIRST_SCREEN_SCRIPT}`, "utf8");
-      built = hashedScriptName(source);
-      // the development server runs the same file; only a build writes it out
-      if (this.meta.watchMode) return;
-      this.emitFile({ type: "asset", fileName: built, source });
-    },
     transformIndexHtml: {
       order: "pre",
-      async handler(html, context) {
-        const page = context.server || !built ? html : html.replace(`src="${FIRST_SCREEN_SCRIPT}"`, `vite-ignore src="/${built}"`);
-        if (!page.includes(PLACEHOLDER)) return page;
+      async handler(html) {
+        // the development pages carry no first screen
+        if (!html.includes(PLACEHOLDER)) return html;
+        const inlined = inlineFirstScreenScript(html, readFileSync(`${root}${FIRST_SCREEN_SCRIPT}`, "utf8"));
         const screens = await renderFirstScreens(root);
-        return page.replace(PLACEHOLDER, FIRST_SCREENS.map((name) => firstScreenTemplate(name, screens[name])).join(""));
+        return inlined.replace(PLACEHOLDER, FIRST_SCREENS.map((name) => firstScreenTemplate(name, screens[name])).join(""));
       },
     },
   };
+  // once the build has written the page's module script, it becomes a preload
+  const module: Plugin = {
+    name: "tellum-first-screens-module",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) => (html.includes(`<template id="first-`) ? preloadAppModule(html) : html),
+    },
+  };
+  return [page, module];
 }

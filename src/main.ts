@@ -1,6 +1,7 @@
 import "./fonts.css";
 import "./styles/app.css";
 import { browserDieLoader } from "./die/load";
+import { keepPageDieIfNeeded } from "./die/offline";
 import { browserLog, browserPlatform, registerOfflineApp } from "./platform";
 import { screens } from "./screens/table";
 import { replayTaps, type EarlyTap } from "./shell/router";
@@ -20,6 +21,11 @@ setTimeout(() => {
   replayTaps(app, globalThis.tellumEarlyTaps?.() ?? []);
   // only the built app has a service worker, and it installs once the page has what the player needs next, so
   // that its precaching neither competes with that nor fetches a file the page is fetching; the dev server serves
-  // every file fresh
-  if (import.meta.env.PROD) void app.loaded.then(() => registerOfflineApp(browserLog));
+  // every file fresh. A browser that draws the die on the page keeps that die for offline use itself.
+  if (import.meta.env.PROD) {
+    void app.loaded.then(() => {
+      registerOfflineApp(browserLog);
+      return keepPageDieIfNeeded(browserLog);
+    });
+  }
 }, 0);

@@ -7,3 +7,10 @@ declare module "virtual:tellum-app-font" {
   export const descriptors: FontFaceDescriptors;
   export const fullFaces: readonly { family: string; url: string; descriptors: FontFaceDescriptors }[];
 }
+
+// The die on the page (scripts/page-die.ts): its built chunk's address (null under the development server) and
+// the service worker's cache that a browser needing it keeps it in.
+declare module "virtual:tellum-page-die" {
+  export const url: string | null;
+  export const cacheName: string;
+}

@@ -9,12 +9,17 @@
 // frame, and while it is behind, the page's main thread waits on it in tasks that hold no page work at all (up to
 // 0.8 s observed, ×4 in Lighthouse's simulation). A phone's GPU has no such queue; software compositing draws on
 // the page's own raster threads instead.
+// With BENCH_AGAINST (a second checkout, built and served beside this one) the first visit with its service
+// worker and Lighthouse's mobile runs (with and without the GPU process) are measured for both builds,
+// alternately, BENCH_ROUNDS rounds (5): each round's figures, their medians, and this build's first contentful
+// paint against the other's in every round.
+// BENCH_START_PARTS (a comma list of bytes, worker, traced, taps, lighthouse, nogpu) runs only those parts.
 import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { CHROMIUM_ARGS, chromiumPath } from "../../scripts/chromium";
 import { FULL_LATIN } from "../../scripts/font-subset";
-import { firstScreenFiles, round, type BenchContext, type Row, type Scenario } from "../harness";
+import { firstScreenFiles, round, type AppBuild, type BenchContext, type Row, type Scenario } from "../harness";
 
 const NAME = "cold start";
 const VISITS = 5;
@@ -76,8 +81,9 @@ async function firstVisitBytes({ newPage, appUrl, distDir }: BenchContext): Prom
     }
   };
   const critical = firstScreenFiles(distDir);
-  const modules = [...readFileSync(join(distDir, "index.html"), "utf8").matchAll(/<script type="module"[^>]*\bsrc="([^"]+)"/g)].map(
-    (match) => new URL(match[1]!, "http://page/").pathname,
+  // the page's module, as a script or as the preload that the page runs after its first paint
+  const modules = [...readFileSync(join(distDir, "index.html"), "utf8").matchAll(/<script type="module"[^>]*\bsrc="([^"]+)"|<link rel="modulepreload"[^>]*\bhref="([^"]+)"[^>]*\bdata-app-module/g)].map(
+    (match) => new URL(match[1] ?? match[2]!, "http://page/").pathname,
   );
   const isCode = (path: string): boolean => /\.(js|css)$/.test(path);
   const isFont = (path: string): boolean => /\.woff2?$/.test(path);
@@ -101,7 +107,7 @@ async function firstVisitBytes({ newPage, appUrl, distDir }: BenchContext): Prom
     ...[...byKind].map(([kind, bytes]): Row => ({ scenario: NAME, metric: `${what}: ${kind} (gzip bytes)`, value: bytes })),
     { scenario: NAME, metric: `${what}: JS + CSS (gzip bytes)`, value: jsCss, target: `≤ ${JS_CSS_TARGET}`, ok: jsCss <= JS_CSS_TARGET },
     { scenario: NAME, metric: `${what}: total (gzip bytes)`, value: total, target: `≤ ${TOTAL_TARGET}`, ok: total <= TOTAL_TARGET },
-    // the page's module script is deferred: a page that holds its first screen paints it without waiting for it
+    // the page's module never holds the first paint back: a page that holds its first screen paints it without it
     {
       scenario: NAME,
       metric: `${what}: total but the page's module scripts (gzip bytes)`,
@@ -205,8 +211,9 @@ async function tracedStarts(context: BenchContext): Promise<Row[]> {
     split: `${context.appUrl}/`,
     // the development page runs the same start and then every deferred step at once, in the first task
     oneTask: `${context.benchUrl}/app.html?eager=1`,
+    ...(context.against ? { against: `${context.against.appUrl}/` } : {}),
   };
-  const visits: Record<keyof typeof variants, Visit[]> = { split: [], oneTask: [] };
+  const visits: Record<keyof typeof variants, Visit[]> = { split: [], oneTask: [], against: [] };
   // alternated, so that a busy spell of the machine falls on both
   for (let visit = 0; visit < VISITS; visit += 1) {
     for (const [name, url] of Object.entries(variants) as [keyof typeof variants, string][]) {
@@ -216,7 +223,16 @@ async function tracedStarts(context: BenchContext): Promise<Row[]> {
   const of = (name: keyof typeof variants, field: keyof Visit): number => median(visits[name].map((visit) => visit[field]));
   const what = `start-up at ${THROTTLE}× CPU, median of ${VISITS}`;
   const longest = of("split", "longest");
+  const against = context.against ? `${context.against.label}, ${what}` : "";
   return [
+    ...(against
+      ? [
+          { scenario: NAME, metric: `${against}: longest task ÷ ${LONG_TASK_MS} ms`, value: round(of("against", "longest") / LONG_TASK_MS) },
+          { scenario: NAME, metric: `${against}: longest task from the first contentful paint to ${WATCH_MS / 1000} s (ms)`, value: Math.round(of("against", "longestAfterPaint")) },
+          { scenario: NAME, metric: `${against}: tasks of ${LONG_TASK_MS} ms or more`, value: of("against", "long") },
+          { scenario: NAME, metric: `${against}: first contentful paint (ms)`, value: Math.round(of("against", "firstContentfulPaint")) },
+        ]
+      : []),
     {
       scenario: NAME,
       metric: `${what}: longest task ÷ ${LONG_TASK_MS} ms`,
@@ -247,7 +263,7 @@ async function tracedStarts(context: BenchContext): Promise<Row[]> {
 }
 
 /** Fresh first visits per tap moment. */
-const TAP_VISITS = 3;
+const TAP_VISITS = Number(process.env.BENCH_TAP_VISITS ?? 3);
 const TAP_TARGET_MS = 100;
 /** When the tap lands, ms after the navigation; 0 is the first contentful paint itself. */
 const TAP_MOMENTS = [0, 1000, 3000];
@@ -292,20 +308,31 @@ async function tapAt({ newPage }: BenchContext, url: string, moment: number): Pr
 
 async function firstTaps(context: BenchContext): Promise<Row[]> {
   const rows: Row[] = [];
+  // against another build, each visit alternates between the two
+  const builds = [{ label: "", url: `${context.appUrl}/` }, ...(context.against ? [{ label: `${context.against.label}, `, url: `${context.against.appUrl}/` }] : [])];
   for (const moment of TAP_MOMENTS) {
-    const taps: Tap[] = [];
-    for (let visit = 0; visit < TAP_VISITS; visit += 1) taps.push(await tapAt(context, `${context.appUrl}/`, moment));
-    const latency = median(taps.map((tap) => tap.latency));
-    const acted = taps.filter((tap) => tap.acted).length;
+    const taps: Tap[][] = builds.map(() => []);
+    for (let visit = 0; visit < TAP_VISITS; visit += 1) {
+      for (const [index, build] of builds.entries()) taps[index]!.push(await tapAt(context, build.url, moment));
+    }
     const when = moment === 0 ? "at the first contentful paint" : `${moment} ms after the navigation`;
-    rows.push({
-      scenario: NAME,
-      metric: `first tap ${when}, ${THROTTLE}× CPU, median of ${TAP_VISITS}: touch to its paint (ms)`,
-      value: Math.round(latency),
-      target: `≤ ${TAP_TARGET_MS}`,
-      ok: latency <= TAP_TARGET_MS,
+    builds.forEach((build, index) => {
+      const latency = median(taps[index]!.map((tap) => tap.latency));
+      const acted = taps[index]!.filter((tap) => tap.acted).length;
+      const mine = index === 0;
+      rows.push({
+        scenario: NAME,
+        metric: `${build.label}first tap ${when}, ${THROTTLE}× CPU, median of ${TAP_VISITS}: touch to its paint (ms)`,
+        value: `${Math.round(latency)}${TAP_VISITS > 1 ? ` (${taps[index]!.map((tap) => Math.round(tap.latency)).join(" ")})` : ""}`,
+        ...(mine ? { target: `≤ ${TAP_TARGET_MS}`, ok: latency <= TAP_TARGET_MS } : {}),
+      });
+      rows.push({
+        scenario: NAME,
+        metric: `${build.label}first tap ${when}: taps that acted`,
+        value: `${acted} of ${TAP_VISITS}`,
+        ...(mine ? { target: "all", ok: acted === TAP_VISITS } : {}),
+      });
     });
-    rows.push({ scenario: NAME, metric: `first tap ${when}: taps that acted`, value: `${acted} of ${TAP_VISITS}`, target: "all", ok: acted === TAP_VISITS });
   }
   return rows;
 }
@@ -317,29 +344,56 @@ interface Fetch {
   body: number; // bytes of body that came over the network (none for a file revalidated or from a cache)
 }
 
+interface WorkerVisit {
+  /** Gzip bytes as the build's files compress, of each file that moved a body. */
+  pageBytes: number;
+  workerBytes: number;
+  /** Files that both the page and the worker fetched in full. */
+  twice: string[];
+  /** The worker's first fetch less the moment the game's screens were in, ms. */
+  workerAfterScreens: number;
+  /** What the worker fetched, in order: path, gzip bytes moved (0 for a revalidated file), when. */
+  workerFetches: { path: string; moved: number; at: number }[];
+}
+
+const TOTAL_VISIT_TARGET = 330_000;
+/** A file without a hash in its name (the page, the icons, the manifest): Workbox precaches it past the HTTP
+ * cache, so that a new version's worker never keeps a stale copy, and it is the one kind of file that may come
+ * twice. */
+const unhashed = (path: string): boolean => !path.startsWith("/assets/");
+const TWICE_TARGET = "only files without a hash in their name, fetched by the worker past the HTTP cache";
+
 /** A first visit with its service worker: every file the page and the worker fetch, gzip bytes as the build's
- * files compress (a revalidated file moves no body), and when the worker fetched what. */
-async function firstVisitWithWorker({ newPage, appUrl, distDir }: BenchContext): Promise<Row[]> {
-  const { page, context } = await newPage();
+ * files compress (a revalidated file moves no body), and when the worker fetched what. `init` runs in the page
+ * before its own scripts (a browser without some feature, say). */
+async function workerVisit({ newPage }: BenchContext, { appUrl, distDir }: AppBuild, init?: () => void): Promise<WorkerVisit> {
+  // with the HTTP cache, as a phone has it: the worker's precache may take what the page has just fetched
+  const { page, context } = await newPage({ httpCache: true });
+  if (init) await page.addInitScript(init);
   const fetches: Fetch[] = [];
+  const sizes: Promise<void>[] = [];
   const began = Date.now();
   context.on("requestfinished", (request) => {
     const url = new URL(request.url());
     if (url.origin !== appUrl) return;
     const at = request.timing().startTime - began;
-    void request.sizes().then(
-      (sizes) => void fetches.push({ path: url.pathname === "/" ? "/index.html" : url.pathname, worker: request.serviceWorker() !== null, at, body: sizes.responseBodySize }),
-      () => {},
+    sizes.push(
+      request.sizes().then(
+        (sizes) => void fetches.push({ path: url.pathname === "/" ? "/index.html" : url.pathname, worker: request.serviceWorker() !== null, at, body: sizes.responseBodySize }),
+        () => {},
+      ),
     );
   });
   await page.goto(`${appUrl}/`);
   await page.evaluate(async () => void (await navigator.serviceWorker.ready));
-  await page.waitForTimeout(1000);
+  // what the page keeps for offline once the worker is there follows in a moment
+  await page.waitForTimeout(2000);
   const screensAt = await page.evaluate(() => {
     const entry = performance.getEntriesByType("resource").find((item) => /\/game-screens-[^/]*\.js$/.test(item.name)) as PerformanceResourceTiming | undefined;
     return entry ? entry.responseEnd + performance.timeOrigin : NaN;
   });
   await context.close();
+  await Promise.all(sizes);
 
   const bytesOf = (path: string): number => {
     try {
@@ -351,28 +405,49 @@ async function firstVisitWithWorker({ newPage, appUrl, distDir }: BenchContext):
   const moved = (fetch: Fetch): number => (fetch.body > 0 ? bytesOf(fetch.path) : 0);
   const pageFetches = fetches.filter((fetch) => !fetch.worker);
   const workerFetches = fetches.filter((fetch) => fetch.worker && fetch.path !== "/sw.js");
-  const pageBytes = pageFetches.reduce((sum, fetch) => sum + moved(fetch), 0);
-  const workerBytes = fetches.filter((fetch) => fetch.worker).reduce((sum, fetch) => sum + moved(fetch), 0);
   const twice = workerFetches.filter((fetch) => fetch.body > 0 && pageFetches.some((other) => other.path === fetch.path && other.body > 0));
-  const firstWorkerFetch = Math.min(...workerFetches.map((fetch) => fetch.at));
-  const what = "first visit with its service worker";
-  const list = workerFetches
-    .sort((a, b) => a.at - b.at)
-    .map((fetch) => `${fetch.path.replace(/^\/assets\//, "")}@${Math.round(fetch.at)}ms${fetch.body > 0 ? "" : " (revalidated)"}`)
-    .join(" ");
+  return {
+    pageBytes: pageFetches.reduce((sum, fetch) => sum + moved(fetch), 0),
+    workerBytes: fetches.filter((fetch) => fetch.worker).reduce((sum, fetch) => sum + moved(fetch), 0),
+    twice: [...new Set(twice.map((fetch) => fetch.path))],
+    workerAfterScreens: Math.min(...workerFetches.map((fetch) => fetch.at)) - (screensAt - began),
+    workerFetches: workerFetches.sort((a, b) => a.at - b.at).map((fetch) => ({ path: fetch.path, moved: moved(fetch), at: fetch.at })),
+  };
+}
+
+const fetchList = (visit: WorkerVisit): string =>
+  visit.workerFetches
+    .map((fetch) => `${fetch.path.replace(/^\/assets\//, "")} ${fetch.moved > 0 ? `${fetch.moved} B` : "revalidated"}@${Math.round(fetch.at)}ms`)
+    .join(", ") || "nothing";
+
+function workerVisitRows(visit: WorkerVisit, what: string): Row[] {
+  const total = visit.pageBytes + visit.workerBytes;
   return [
-    { scenario: NAME, metric: `${what}: the page's files (gzip bytes)`, value: pageBytes },
-    { scenario: NAME, metric: `${what}: the worker's files, sw.js included (gzip bytes)`, value: workerBytes },
-    { scenario: NAME, metric: `${what}: every byte (gzip bytes)`, value: pageBytes + workerBytes },
-    { scenario: NAME, metric: `${what}: files both fetched in full`, value: twice.map((fetch) => fetch.path).join(" ") || "none", target: "none", ok: twice.length === 0 },
+    { scenario: NAME, metric: `${what}: the page's files (gzip bytes)`, value: visit.pageBytes },
+    { scenario: NAME, metric: `${what}: the worker's files, sw.js included (gzip bytes)`, value: visit.workerBytes },
+    { scenario: NAME, metric: `${what}: every byte (gzip bytes)`, value: total, target: `≤ ${TOTAL_VISIT_TARGET}`, ok: total <= TOTAL_VISIT_TARGET },
+    { scenario: NAME, metric: `${what}: files both fetched in full`, value: visit.twice.join(" ") || "none", target: TWICE_TARGET, ok: visit.twice.every(unhashed) },
     {
       scenario: NAME,
       metric: `${what}: the worker's first fetch − the game's screens in (ms)`,
-      value: Math.round(firstWorkerFetch - (screensAt - began)),
+      value: Math.round(visit.workerAfterScreens),
       target: "> 0",
-      ok: firstWorkerFetch > screensAt - began,
+      ok: visit.workerAfterScreens > 0,
     },
-    { scenario: NAME, metric: `${what}: what the worker fetched, and when`, value: list || "nothing" },
+    { scenario: NAME, metric: `${what}: what the worker fetched (gzip bytes moved), and when`, value: fetchList(visit) },
+  ];
+}
+
+/** A browser that cannot hand a canvas to a worker (older iOS Safari): its die draws on the page. */
+function withoutOffscreenCanvas(): void {
+  delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown }).transferControlToOffscreen;
+}
+
+async function firstVisitWithWorker(context: BenchContext): Promise<Row[]> {
+  const build: AppBuild = { label: "this build", appUrl: context.appUrl, distDir: context.distDir };
+  return [
+    ...workerVisitRows(await workerVisit(context, build), "first visit with its service worker"),
+    ...workerVisitRows(await workerVisit(context, build, withoutOffscreenCanvas), "first visit, no canvas for a worker"),
   ];
 }
 
@@ -381,25 +456,35 @@ interface LighthouseRun {
   fcp: number;
   lcp: number;
   longTasks: number;
+  /** Bytes the page moved in Lighthouse's window. */
+  bytes: number;
+}
+
+async function lighthouseRun(url: string, { gpu }: { gpu: boolean }): Promise<LighthouseRun> {
+  const [{ launch }, { default: lighthouse }] = await Promise.all([import("chrome-launcher"), import("lighthouse")]);
+  const flags = ["--headless=new", "--no-sandbox", "--mute-audio", ...CHROMIUM_ARGS, ...(gpu ? [] : ["--disable-gpu"])];
+  const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: flags });
+  try {
+    const result = await lighthouse(url, { port: chrome.port, output: "json", logLevel: "error", onlyCategories: ["performance"] });
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error("lighthouse gave no report");
+    const audit = (id: string): number => lhr.audits[id]?.numericValue ?? NaN;
+    const longTasks = (lhr.audits["long-tasks"]?.details as { items?: unknown[] } | undefined)?.items?.length ?? 0;
+    return {
+      tbt: audit("total-blocking-time"),
+      fcp: audit("first-contentful-paint"),
+      lcp: audit("largest-contentful-paint"),
+      longTasks,
+      bytes: audit("total-byte-weight"),
+    };
+  } finally {
+    chrome.kill();
+  }
 }
 
 async function lighthouseRuns({ appUrl }: BenchContext, { gpu }: { gpu: boolean }): Promise<Row[]> {
-  const [{ launch }, { default: lighthouse }] = await Promise.all([import("chrome-launcher"), import("lighthouse")]);
   const runs: LighthouseRun[] = [];
-  const flags = ["--headless=new", "--no-sandbox", "--mute-audio", ...CHROMIUM_ARGS, ...(gpu ? [] : ["--disable-gpu"])];
-  for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1) {
-    const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: flags });
-    try {
-      const result = await lighthouse(`${appUrl}/`, { port: chrome.port, output: "json", logLevel: "error", onlyCategories: ["performance"] });
-      const lhr = result?.lhr;
-      if (!lhr) throw new Error("lighthouse gave no report");
-      const audit = (id: string): number => lhr.audits[id]?.numericValue ?? NaN;
-      const longTasks = (lhr.audits["long-tasks"]?.details as { items?: unknown[] } | undefined)?.items?.length ?? 0;
-      runs.push({ tbt: audit("total-blocking-time"), fcp: audit("first-contentful-paint"), lcp: audit("largest-contentful-paint"), longTasks });
-    } finally {
-      chrome.kill();
-    }
-  }
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1) runs.push(await lighthouseRun(`${appUrl}/`, { gpu }));
   const of = (field: keyof LighthouseRun): number => Math.round(median(runs.map((run) => run[field])));
   const what = `Lighthouse mobile${gpu ? "" : " without the GPU process"}, median of ${LIGHTHOUSE_RUNS}`;
   return [
@@ -410,16 +495,99 @@ async function lighthouseRuns({ appUrl }: BenchContext, { gpu }: { gpu: boolean 
   ];
 }
 
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const FCP_TARGET = 1060;
+const LCP_GAP_TARGET = 850;
+
+/** This build and the baseline, alternately (the order swapped every round, so that a busy spell falls on
+ * both): Lighthouse's mobile run with and without the GPU process, and a first visit with the service worker,
+ * each round. */
+async function versusBaseline(context: BenchContext, baseline: AppBuild): Promise<Row[]> {
+  const builds: AppBuild[] = [{ label: "this build", appUrl: context.appUrl, distDir: context.distDir }, baseline];
+  const variants = [
+    { gpu: true, name: "Lighthouse mobile" },
+    { gpu: false, name: "Lighthouse mobile without the GPU process" },
+  ];
+  const lighthouse: LighthouseRun[][][] = variants.map(() => builds.map(() => []));
+  const visits: WorkerVisit[][] = builds.map(() => []);
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const order = round % 2 === 0 ? [0, 1] : [1, 0];
+    for (const [variant, { gpu }] of variants.entries()) {
+      for (const index of order) lighthouse[variant]![index]!.push(await lighthouseRun(`${builds[index]!.appUrl}/`, { gpu }));
+    }
+    for (const index of order) visits[index]!.push(await workerVisit(context, builds[index]!));
+  }
+  const rows: Row[] = [];
+  const each = (values: number[]): string => `${Math.round(median(values))} (${values.map((value) => Math.round(value)).join(" ")})`;
+  const what = (build: AppBuild): string => `${build.label}, median of ${ROUNDS} (each round)`;
+  for (const [variant, { name }] of variants.entries()) {
+    builds.forEach((build, index) => {
+      const runs = lighthouse[variant]![index]!;
+      const mine = index === 0;
+      const fcp = runs.map((run) => run.fcp);
+      const gap = runs.map((run) => run.lcp - run.fcp);
+      const tbt = runs.map((run) => run.tbt);
+      const lower = fcp.filter((value, round) => value < lighthouse[variant]![1]![round]!.fcp).length;
+      rows.push(
+        {
+          scenario: NAME,
+          metric: `${name}, ${what(build)}: FCP (ms)`,
+          value: each(fcp),
+          ...(mine ? { target: `≤ ${FCP_TARGET}, below the baseline's in each round (${lower} of ${ROUNDS})`, ok: median(fcp) <= FCP_TARGET && lower === ROUNDS } : {}),
+        },
+        { scenario: NAME, metric: `${name}, ${what(build)}: LCP (ms)`, value: each(runs.map((run) => run.lcp)) },
+        {
+          scenario: NAME,
+          metric: `${name}, ${what(build)}: LCP − FCP (ms)`,
+          value: each(gap),
+          ...(mine ? { target: `≤ ${LCP_GAP_TARGET}`, ok: median(gap) <= LCP_GAP_TARGET } : {}),
+        },
+        { scenario: NAME, metric: `${name}, ${what(build)}: TBT (ms)`, value: each(tbt), ...(mine ? { target: `≤ ${TBT_TARGET}`, ok: median(tbt) <= TBT_TARGET } : {}) },
+        { scenario: NAME, metric: `${name}, ${what(build)}: bytes in its window`, value: each(runs.map((run) => run.bytes)) },
+      );
+    });
+  }
+  builds.forEach((build, index) => {
+    const mine = index === 0;
+    const seen = visits[index]!;
+    const totals = seen.map((visit) => visit.pageBytes + visit.workerBytes);
+    const twice = [...new Set(seen.flatMap((visit) => visit.twice))];
+    rows.push(
+      { scenario: NAME, metric: `first visit with its worker, ${what(build)}: the page's files (gzip bytes)`, value: each(seen.map((visit) => visit.pageBytes)) },
+      { scenario: NAME, metric: `first visit with its worker, ${what(build)}: the worker's files (gzip bytes)`, value: each(seen.map((visit) => visit.workerBytes)) },
+      {
+        scenario: NAME,
+        metric: `first visit with its worker, ${what(build)}: every byte (gzip bytes)`,
+        value: each(totals),
+        ...(mine ? { target: `≤ ${TOTAL_VISIT_TARGET}`, ok: Math.max(...totals) <= TOTAL_VISIT_TARGET } : {}),
+      },
+      {
+        scenario: NAME,
+        metric: `first visit with its worker, ${build.label}: files fetched twice in any round`,
+        value: twice.join(" ") || "none",
+        ...(mine ? { target: TWICE_TARGET, ok: twice.every(unhashed) } : {}),
+      },
+      { scenario: NAME, metric: `first visit with its worker, ${build.label}: what the worker fetched (last round)`, value: fetchList(seen.at(-1)!) },
+    );
+  });
+  return rows;
+}
+
+const PARTS = process.env.BENCH_START_PARTS?.split(",").map((part) => part.trim());
+const part = (name: string): boolean => !PARTS || PARTS.includes(name);
+
 const scenario: Scenario = {
   name: NAME,
   async run(context) {
+    const { against: baseline } = context;
     return [
-      ...(await firstVisitBytes(context)),
-      ...(await firstVisitWithWorker(context)),
-      ...(await tracedStarts(context)),
-      ...(await firstTaps(context)),
-      ...(await lighthouseRuns(context, { gpu: true })),
-      ...(await lighthouseRuns(context, { gpu: false })),
+      ...(part("bytes") ? await firstVisitBytes(context) : []),
+      ...(part("worker") ? await firstVisitWithWorker(context) : []),
+      ...(part("traced") ? await tracedStarts(context) : []),
+      ...(part("taps") ? await firstTaps(context) : []),
+      // against a baseline, Lighthouse's run and the first visit with its worker alternate with that build's
+      ...(part("lighthouse") ? (baseline ? await versusBaseline(context, baseline) : await lighthouseRuns(context, { gpu: true })) : []),
+      ...(part("nogpu") && !baseline ? await lighthouseRuns(context, { gpu: false }) : []),
     ];
   },
 };

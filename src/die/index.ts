@@ -4,6 +4,7 @@
 // worker draw on a page's canvas, the die moves and draws in its own worker (worker-host.ts) and the page never
 // fetches three.js; elsewhere, and where that worker cannot draw in 3D, on the page (page.ts, a chunk of its
 // own, fetched only then).
+import { keepPageDie } from "./offline";
 import { INERT_DIE, laterDie, type TossDieController, type TossDieOptions, type TossDieServices } from "./types";
 import { canDrawInWorker, createWorkerDie } from "./worker-host";
 
@@ -19,7 +20,10 @@ let pageLoading: Promise<PageUnit> | null = null;
  * again the next time. */
 export function loadPageDie(): Promise<PageUnit> {
   pageLoading ??= import("./page").then(
-    (unit) => (pageUnit = unit),
+    (unit) => {
+      keepPageDie(); // this browser needs it: offline too
+      return (pageUnit = unit);
+    },
     (error: unknown) => {
       pageLoading = null;
       throw error;

@@ -15,6 +15,7 @@ import { GRAB_RADIUS_PX, idleY, sanitizeBox, worldToScreen, type Box, type Point
 import type { FromWorker, ToWorker } from "./protocol";
 import { labelSurface } from "./surface";
 import { grainSeed } from "./grain";
+import { canHandCanvasToWorker } from "./support";
 import { FIRST_FRAME_MARK, THROW_DRAWS, type TossDieController, type TossDieOptions, type TossDieServices } from "./types";
 
 /** How long the renderer of a die let go waits, blank, for the next die. */
@@ -31,12 +32,7 @@ let workersCannotDraw = false;
  * and no worker of this session has turned out unable to draw in 3D there (which is only known once one has
  * tried). */
 export function canDrawInWorker(): boolean {
-  return (
-    !workersCannotDraw &&
-    typeof Worker === "function" &&
-    typeof OffscreenCanvas === "function" &&
-    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === "function"
-  );
+  return !workersCannotDraw && canHandCanvasToWorker();
 }
 
 /** Makes the die on the page instead, in the same container; `startWhen` as the caller gave it, or none once

@@ -71,3 +71,27 @@ export function runDeferred(time: Time, steps: readonly DeferredStep[], log: Log
     },
   };
 }
+
+/** The longest a screen's entrance is waited for: a hidden page does not run its animations. */
+export const ENTRANCE_CAP_MS = 1500;
+
+/** Settles once the screen's entrance is over: every animation in it that ends has ended (its loops are no
+ * entrance), or `ENTRANCE_CAP_MS` after it was asked. */
+export function entranceOver(root: HTMLElement, time: Time): Promise<void> {
+  if (typeof root.getAnimations !== "function") return Promise.resolve();
+  const entrance = root
+    .getAnimations({ subtree: true })
+    .filter((animation) => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)))
+    .map((animation) => animation.finished.then(
+      () => {},
+      () => {}, // cancelled: its element has gone
+    ));
+  if (!entrance.length) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const cap = time.setTimeout(resolve, ENTRANCE_CAP_MS);
+    void Promise.all(entrance).then(() => {
+      time.clearTimeout(cap);
+      resolve();
+    });
+  });
+}

@@ -6,6 +6,7 @@ import firstScreenScript from "../first-screen.js?raw";
 import { replayTaps } from "./router";
 // the app's own table, as the top of the app hands it in
 import { screens } from "../screens/table";
+import { ENTRANCE_CAP_MS } from "./deferred";
 import { FONT_LOADS } from "./font";
 import { start, type Started } from "./start";
 
@@ -296,16 +297,30 @@ describe("start", () => {
       expect(new Set(made[0]!.startStates)).toEqual(new Set(["running"]));
     });
 
-    it("fetches the game's screens last, and a game screen then builds at once", async () => {
+    it("fetches the game's screens last, once the first screen's entrance is over, and a game screen then builds at once", async () => {
       const { app, platform } = nativeBoot();
       const fetching = vi.spyOn(app.router, "loadScreens");
       platform.time.frame();
-      expect(fetching).not.toHaveBeenCalled();
       platform.time.step(100);
-      expect(fetching).toHaveBeenCalledTimes(1);
+      const entrance = app.layers.screen.getAnimations({ subtree: true }).filter((animation) => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)));
+      expect(entrance.length).toBeGreaterThan(0);
+      expect(fetching).not.toHaveBeenCalled();
+      await Promise.all(entrance.map((animation) => animation.finished));
+      await expect.poll(() => fetching.mock.calls.length).toBe(1);
       await fetching.mock.results[0]!.value;
       app.router.showScreen("vibe");
       expect(app.state.screen).toBe("vibe");
+    });
+
+    it("fetches them when the entrance has not ended within its cap, as on a hidden page", async () => {
+      const { app, platform } = nativeBoot();
+      const fetching = vi.spyOn(app.router, "loadScreens");
+      for (const animation of app.layers.screen.getAnimations({ subtree: true })) animation.pause();
+      platform.time.frame();
+      platform.time.step(ENTRANCE_CAP_MS);
+      expect(fetching).not.toHaveBeenCalled();
+      platform.time.step(100);
+      await expect.poll(() => fetching.mock.calls.length).toBe(1);
     });
 
     it.each([

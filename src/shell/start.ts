@@ -14,7 +14,7 @@ import { createApp, emptyControllers, findLayers } from "./app";
 import type { App, Flood, NativeHandles, ScreenSource } from "./types";
 import { installScreenWake } from "./awake";
 import { installBackTrap } from "./back";
-import { runDeferred, type Deferred } from "./deferred";
+import { entranceOver, runDeferred, type Deferred } from "./deferred";
 import { addAppFont } from "./font";
 import { installErrorHooks, installInput, readSeen } from "./router";
 
@@ -129,16 +129,19 @@ export function start(appRoot: HTMLElement, platform: Platform, screens: ScreenS
     time,
     [
       { name: "receipt plugins", run: obtainHandles },
+      // the first navigation floods: its engine comes at once
       { name: "flood", run: () => void floodEngine().catch((error: unknown) => platform.log("the flood was not fetched ahead", error)) },
       { name: "confetti", run: feedback.prepareConfetti },
       // a slice of the tile per task; it appears when its encoding is done, and nothing waits for it
       { name: "grain", run: feedback.paintGrainInParts() },
-      // the game's screens, fetched while the first one is up; a navigation that comes first waits for them
+      // the game's screens, fetched while the first one is up, once its entrance is over: no tap reaches them
+      // sooner ("players" is one of the first screens), and until then the network and the main thread are the
+      // entrance's, whose heading is the page's largest paint; a navigation that comes first waits for them
       {
         name: "screens",
         run: () =>
-          void app.router
-            .loadScreens()
+          void entranceOver(layers.screen, time)
+            .then(app.router.loadScreens)
             .catch((error: unknown) => platform.log("the screens were not fetched ahead", error))
             .finally(screensIn),
       },
