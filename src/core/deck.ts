@@ -171,7 +171,7 @@ export const QuestionDeck: readonly DeckEntry[] = Object.freeze([
   entry(3, "after hours", "what would you two get up to on a couch tonight if the movie got boring?"),
   entry(3, "after hours", "what would a note to the other player say if it were too hot to send?"),
   entry(3, "after hours", "if you two kissed twice tonight, what would the second one say that the first couldn't?"),
-  entry(3, "after hours", "if a veto cost a piece of clothing tonight, which card would you veto first, and why?"),
+  entry(3, "after hours", "if tonight went all the way, what would you want the other player to remember most?"),
   entry(3, "after hours", "what fantasy of you two would you share, if you heard one back first?"),
   entry(3, "after hours", "what are you most curious to find out about the person opposite once the lights are low?"),
   entry(3, "after hours", "you two star in a steamy film. what's it called, and which scene earns the rating?"),
