@@ -16,7 +16,7 @@ function assetFiles(dir: string): string[] {
 
 /** Chunks that come only when a screen asks: the die's module, its worker and the die drawn on the page (these
  * two with three.js), and the poster's worker. */
-const ON_DEMAND = /\/(die|page-die|render\.worker)-[^/]*\.js$/;
+const ON_DEMAND = /\/(die|die\.worker|page-die|render\.worker)-[^/]*\.js$/;
 const GAME_SCREENS = /\/game-screens-[^/]*\.js$/;
 
 const scenario: Scenario = {
