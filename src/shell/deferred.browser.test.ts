@@ -37,10 +37,12 @@ describe("entranceOver", () => {
   });
 
   it("settles once the last entrance has ended, whatever its loops do", async () => {
-    const { screen, played } = screenWith([{ ms: 60 }, { ms: 240 }, { ms: Infinity }]);
+    // the second entrance is long and is ended by hand, so a slow machine cannot let it end before the check
+    const { screen, played } = screenWith([{ ms: 60 }, { ms: 60_000 }, { ms: Infinity }]);
     const over = entranceOver(screen, fakeTime());
     await played[0]!.finished;
     expect(await settled(over)).toBe(false);
+    played[1]!.finish();
     await played[1]!.finished;
     expect(await settled(over)).toBe(true);
   });
