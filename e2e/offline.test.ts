@@ -153,7 +153,9 @@ test("a poster made offline, with none made online before, draws with the app's 
   await page.reload(); // now under the service worker
   await settled(page, "home");
   // the page's own fonts are in: from here on only the poster's worker asks for one
-  await expect.poll(() => page.evaluate(() => [...document.fonts].filter((face) => face.status === "loaded").length)).toBe(2);
+  // (the subset is loaded, and added to the page by the first thing shown after home)
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByType("resource").some((entry) => /bricolage-subset[^/]*\.woff2$/.test(entry.name)))).toBe(true);
+  await page.evaluate(() => document.fonts.ready);
   const fonts: string[] = [];
   const record = (failed: boolean) => (request: { url(): string }) => {
     const path = new URL(request.url()).pathname;

@@ -16,3 +16,15 @@ it("adds a face whose file could not be fetched once the file can be, as a new l
   expect(ours().map((face) => face.status)).toEqual(["loaded"]);
   expect(document.fonts.check(`800 20px ${APP_FACE.family}`, "WHY 42?")).toBe(true);
 });
+
+it("prepares a face loaded but kept off the page until it is added", async () => {
+  const fonts = browserFonts();
+  const ours = (): FontFace[] => [...document.fonts].filter((face) => face.family.replace(/"/g, "") === APP_FACE.family);
+  const before = ours().length;
+  const add = await fonts.prepare(APP_FACE);
+  expect(add).not.toBeNull();
+  expect(ours()).toHaveLength(before);
+  add!();
+  expect(ours().slice(before).map((face) => face.status)).toEqual(["loaded"]);
+  expect(await fonts.prepare({ ...APP_FACE, url: "/no-such-font.woff2" })).toBeNull();
+});

@@ -13,19 +13,27 @@ export interface Fonts {
   /** Loads a face and then adds it to the page's fonts, where it is tried before every declared face of its
    * family; resolves false when it could not be loaded, never rejects. */
   add(face: AddedFace): Promise<boolean>;
+  /** Loads a face and resolves with what adds it to the page's fonts, or with null when it could not be loaded;
+   * never rejects. Adding a face lays out the page's text again: this leaves the moment to the caller. */
+  prepare(face: AddedFace): Promise<(() => void) | null>;
 }
 
 export function browserFonts(): Fonts {
+  const prepare = async ({ family, url, descriptors }: AddedFace): Promise<(() => void) | null> => {
+    try {
+      const face = new FontFace(family, `url("${url}")`, descriptors);
+      await face.load();
+      return () => void document.fonts.add(face);
+    } catch {
+      return null;
+    }
+  };
   return {
-    async add({ family, url, descriptors }) {
-      try {
-        const face = new FontFace(family, `url("${url}")`, descriptors);
-        await face.load();
-        document.fonts.add(face);
-        return true;
-      } catch {
-        return false;
-      }
+    prepare,
+    async add(face) {
+      const add = await prepare(face);
+      add?.();
+      return add !== null;
     },
     async load(font) {
       try {
@@ -41,19 +49,30 @@ export function browserFonts(): Fonts {
 export interface FakeFonts extends Fonts {
   /** Every font asked to load, in order. */
   requests: string[];
-  /** Every face asked to be added, in order, whether or not it could be. */
+  /** Every face asked to be added or prepared, in order, whether or not it could be loaded. */
+  asked: AddedFace[];
+  /** Every face added to the page's fonts, in order. */
   added: AddedFace[];
-  /** What every load and add from now on resolves to. */
+  /** Whether every load, add and prepare from now on succeeds. */
   result: boolean;
 }
 
 export function fakeFonts(result = true): FakeFonts {
   const fonts: FakeFonts = {
     requests: [],
+    asked: [],
     added: [],
     result,
     load: async (font) => (fonts.requests.push(font), fonts.result),
-    add: async (face) => (fonts.added.push(face), fonts.result),
+    add: async (face) => {
+      const add = await fonts.prepare(face);
+      add?.();
+      return add !== null;
+    },
+    prepare: async (face) => {
+      fonts.asked.push(face);
+      return fonts.result ? () => void fonts.added.push(face) : null;
+    },
   };
   return fonts;
 }

@@ -141,8 +141,8 @@ describe("start", () => {
     expect(writes).toEqual(["tellum.settings", "tellum.settings"]);
     platform.time.step(100);
     await expect.poll(() => app.layers.grain.style.backgroundImage).toContain("blob:");
-    // the font's subset for the later screens, added once the game's screens are in
-    await expect.poll(() => platform.fonts.added.map((face) => [face.family, face.descriptors.unicodeRange])).toEqual([
+    // the font's subset for the later screens, loaded once the game's screens are in
+    await expect.poll(() => platform.fonts.asked.map((face) => [face.family, face.descriptors.unicodeRange])).toEqual([
       ["Bricolage", expect.stringMatching(/^U\+0020-007E\b/)],
     ]);
     expect(platform.backTrap.installed()).toBe(true);
@@ -152,13 +152,37 @@ describe("start", () => {
     expect(app.layers.screen.firstElementChild).not.toBeNull();
   });
 
+  // adding the face lays the page's text out again: while the first screen is up alone it has no letter to
+  // draw from the face, so the face waits for the next thing shown
+  it.each<[string, (app: Started) => void, boolean]>([
+    ["the next screen", (app) => app.router.showScreen("players"), false],
+    ["a sheet over the first screen", (app) => void app.sheets.openSettings(), false],
+    ["a toast over the first screen", (app) => app.toasts.showToast("saved"), false],
+    ["a later screen already up when it loads", (app) => app.router.showScreen("players"), true],
+  ])("adds the later screens' font for %s", async (_name, show, before) => {
+    const { app, platform } = boot({ "tellum.seen": "1" });
+    if (before) show(app);
+    platform.time.step(100);
+    await app.loaded;
+    await expect.poll(() => platform.fonts.asked.length).toBe(1);
+    await new Promise((done) => setTimeout(done, 20));
+    expect(platform.fonts.added).toHaveLength(before ? 1 : 0);
+    if (!before) {
+      show(app);
+      await expect.poll(() => platform.fonts.added.length).toBe(1);
+    }
+    app.router.showScreen("home");
+    await new Promise((done) => setTimeout(done, 20));
+    expect(platform.fonts.added).toHaveLength(1);
+  });
+
   // a failed load would leave "?", the capitals and the digits in the fallback face until the app restarts
   it.each([
     ["the next screen shown", (app: Started) => app.router.showScreen("players")],
     ["the network coming back", (_app: Started, platform: FakePlatform) => platform.network.comeOnline()],
   ])("asks again for the font's subset that did not load on %s, and no more once it is in", async (_name, again) => {
     const { app, platform } = boot({ "tellum.seen": "1" }, { fonts: fakeFonts(false) });
-    const asked = (): number => platform.fonts.added.length;
+    const asked = (): number => platform.fonts.asked.length;
     platform.time.step(100);
     await app.loaded;
     await expect.poll(asked).toBe(1);
@@ -179,12 +203,13 @@ describe("start", () => {
     const { app, platform } = boot({ "tellum.seen": "1" }, { fonts: fakeFonts(false) });
     platform.time.step(100);
     await app.loaded;
-    await expect.poll(() => platform.fonts.added.length).toBe(1);
+    await expect.poll(() => platform.fonts.asked.length).toBe(1);
     for (let screen = 0; screen < 2 * FONT_LOADS; screen++) {
       app.router.showScreen(screen % 2 ? "home" : "players");
       await new Promise((done) => setTimeout(done, 0));
     }
-    expect(platform.fonts.added).toHaveLength(FONT_LOADS);
+    expect(platform.fonts.asked).toHaveLength(FONT_LOADS);
+    expect(platform.fonts.added).toHaveLength(0);
     expect(platform.network.listening).toBe(0);
     expect(platform.logged.map(([message]) => String(message))).toEqual([
       expect.stringContaining("asked for again"),
