@@ -201,33 +201,34 @@ export const QuestionDeck: readonly DeckEntry[] = Object.freeze([
 
 // Tie-breakers, three per heat level. Both players play each one, at once or in turns, and it ends soon in
 // something both can see or hear (a smile, a laugh, a spoken word in a mime, a question, an "i", a "thank you",
-// a skipped letter, a "no", a repeated reason, a "bed", a blush, a stall on the count), each prompt by a rule of
+// a skipped letter, an "and", a repeated reason, a "bed", an "um", a stall on the count), each prompt by a rule of
 // its own, so it settles the tie without either one judging the other and without a move that one side can
-// simply refuse to make forever. The tie screen has no veto, so they ask for words and looks only; the hot row
-// says its heat out loud (a steamy scene, what you'd do to each other, what's hot about each other), never makes
-// the one who stops the loser, and asks nobody to say where the night goes.
+// simply refuse to make forever. Each one goes both ways: a prompt that names the other player has both players
+// play it on each other. The tie screen has no veto, so they ask for words and looks only; the hot row says its
+// heat out loud (a steamy scene, late-night radio about the two, a dirty weekend's bag), never rewards whoever goes
+// further or makes the one who stops the loser, and asks nobody to say where the night goes.
 // The tie screen fills prompts 1 and 3 with player 2's name and prompt 2 with player 1's, so each prompt is
 // spoken to the other player.
 export const TieAmmo: readonly (readonly [string, string, string])[] = Object.freeze([
   Object.freeze([
     "plan {them}'s worst holiday in turns. first to smile loses.",
     "pitch the film of tonight, a line each. first laugh loses.",
-    "mime {them}'s morning, in turns. first to say a word loses.",
+    "mime {them}'s morning, then swap. first to say a word loses.",
   ] as const),
   Object.freeze([
     "trade stories without asking anything. first question loses.",
     "trade true things about tonight. first to say 'i' loses.",
-    "compliment {them} for real. first 'thank you' loses.",
+    "trade real compliments with {them}. first 'thank you' loses.",
   ] as const),
   Object.freeze([
-    "praise {them} a to z in turns. first skipped letter loses.",
-    "plan a sunday with {them}, a detail each. first 'no' loses.",
-    "swipe right on {them}, a reason each. first repeat loses.",
+    "trade praise with {them} a to z. first skipped letter loses.",
+    "plan a sunday with {them}, a detail each. first 'and' loses.",
+    "swap swipe-right reasons with {them}. first repeat loses.",
   ] as const),
   Object.freeze([
     "dream up a steamy scene for you two. first 'bed' loses.",
-    "say what you'd do to each other later. first to blush loses.",
-    "say what's hot about each other on three. first stall loses.",
+    "be late-night radio hosts about you two. first 'um' loses.",
+    "pack for a dirty weekend on a five count. first stall loses.",
   ] as const),
 ]);
 
