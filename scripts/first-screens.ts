@@ -8,9 +8,10 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { minifySync, runnerImport, type Plugin } from "vite";
+import { FIRST_SCREENS } from "../src/screens/drawn.ts";
 import type { ScreenDef } from "../src/shell/types";
 
-export const FIRST_SCREENS = ["onboard", "home"] as const;
+export { FIRST_SCREENS };
 export type FirstScreen = (typeof FIRST_SCREENS)[number];
 const PLACEHOLDER = "<!--first-screens-->";
 /** Ids of the drawn-in pictures carry this prefix; the app's own counter never makes one with a hyphen. */

@@ -18,6 +18,15 @@ export interface Fonts {
   prepare(face: AddedFace): Promise<(() => void) | null>;
 }
 
+/** `add` made of `prepare`: the face goes in as soon as it has loaded. */
+const addPrepared =
+  (prepare: Fonts["prepare"]): Fonts["add"] =>
+  async (face) => {
+    const add = await prepare(face);
+    add?.();
+    return add !== null;
+  };
+
 export function browserFonts(): Fonts {
   const prepare = async ({ family, url, descriptors }: AddedFace): Promise<(() => void) | null> => {
     try {
@@ -30,11 +39,7 @@ export function browserFonts(): Fonts {
   };
   return {
     prepare,
-    async add(face) {
-      const add = await prepare(face);
-      add?.();
-      return add !== null;
-    },
+    add: addPrepared(prepare),
     async load(font) {
       try {
         const faces = await document.fonts.load(font);
@@ -64,11 +69,7 @@ export function fakeFonts(result = true): FakeFonts {
     added: [],
     result,
     load: async (font) => (fonts.requests.push(font), fonts.result),
-    add: async (face) => {
-      const add = await fonts.prepare(face);
-      add?.();
-      return add !== null;
-    },
+    add: addPrepared((face) => fonts.prepare(face)),
     prepare: async (face) => {
       fonts.asked.push(face);
       return fonts.result ? () => void fonts.added.push(face) : null;

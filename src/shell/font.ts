@@ -9,13 +9,11 @@
 // shown in its place or over it (a screen, a moment, a sheet, a toast), whose own layout then takes it in.
 import { APP_FACE } from "../app-font";
 import type { AddedFace } from "../platform";
-import type { App, ScreenName } from "./types";
+import { FIRST_SCREENS } from "../screens/drawn";
+import type { App } from "./types";
 
 /** The most loads of the subset one run asks for. */
 export const FONT_LOADS = 12;
-
-/** The screens drawn with the first screens' subset alone. */
-const FIRST_DRAWN: readonly string[] = ["onboard", "home"] satisfies ScreenName[];
 
 type FontApp = Pick<App, "platform" | "router" | "layers" | "state">;
 
@@ -51,7 +49,7 @@ export function addAppFont(app: FontApp, face: AddedFace = APP_FACE): void {
 
 /** Whether what is up draws only the first screens' letters: one of those screens, and nothing over it. */
 function firstDrawnAlone({ layers, state }: Pick<App, "layers" | "state">): boolean {
-  return FIRST_DRAWN.includes(state.screen) && !layers.moments.firstElementChild && !layers.layer.querySelector(".sheet, .toast");
+  return (FIRST_SCREENS as readonly string[]).includes(state.screen) && !layers.moments.firstElementChild && !layers.layer.querySelector(".sheet, .toast");
 }
 
 function addWhenShown(app: Pick<App, "layers" | "state">, add: () => void): void {
