@@ -165,70 +165,70 @@ export const QuestionDeck: readonly DeckEntry[] = Object.freeze([
   entry(3, "after hours", "if the person opposite read your next card from your lap, what would you do?"),
   entry(3, "after hours", "if the die's six meant six minutes of whatever you two agreed to, what would you ask for?"),
   entry(3, "after hours", "if you two played for kisses instead of aura, how would your next turn go?"),
-  entry(3, "after hours", "what would your neighbours hear if tonight went your way with the person opposite?"),
-  entry(3, "after hours", "what should the person across from you do with your hair, and then what?"),
+  entry(3, "after hours", "what have you tried not to stare at on the person opposite tonight, and what does it do?"),
+  entry(3, "after hours", "if this table weren't between you two right now, where would your hands be?"),
   entry(3, "after hours", "a kiss on your neck right now: what would you forget first, and what would you do next?"),
-  entry(3, "after hours", "if this game ends in a tie, how should you two settle it later, if you both want to?"),
+  entry(3, "after hours", "what would the person opposite have to do tonight to make you shout 'ate it'?"),
   entry(3, "after hours", "if you two got carried away, what should go fast, and what should take all night?"),
-  entry(3, "after hours", "if you two kissed twice tonight, what would the second ask that the first didn't dare?"),
+  entry(3, "after hours", "you both said yes to 18+ tonight: what did you hope it would lead to between you?"),
   entry(3, "after hours", "what would the uncut version of the winner's poster show you two doing, and why that?"),
   entry(3, "after hours", "what fantasy of you two would you share, if you heard one back first?"),
-  entry(3, "after hours", "what would you want the person across from you to take off first, and why that?"),
+  entry(3, "after hours", "when this phone goes face down tonight, what do you two do in the first minute?"),
   entry(3, "after hours", "what would you want the person across from you to be bossy about tonight, and why?"),
   entry(3, "no filter", "what would you make the person opposite wait for tonight, and how?"),
-  entry(3, "no filter", "what would you love to try with the person across from you, and what's off the table?"),
+  entry(3, "no filter", "what would you never veto from the person opposite tonight, and what would you?"),
   entry(3, "no filter", "what's your plan to leave the person opposite breathless, and how does it start?"),
-  entry(3, "no filter", "you two wake up tangled on the sofa: how did it happen, and what happens now?"),
-  entry(3, "no filter", "lights on or off with the person opposite, and what do you want to see?"),
-  entry(3, "no filter", "you two share a shower tonight: whose idea was it, and what's said first?"),
-  entry(3, "no filter", "if you win, what would you ask the person opposite for, knowing a no costs nothing?"),
+  entry(3, "no filter", "what would you rather the person opposite did with that mouth than read you cards?"),
+  entry(3, "no filter", "what would you like the person opposite to ask you that no card here dares to?"),
+  entry(3, "no filter", "what would you say to the person opposite right now if you knew the answer was yes?"),
+  entry(3, "no filter", "what should tonight's loser owe the winner once the phone's away, if you both say yes?"),
   entry(3, "no filter", "what should the person opposite say in your ear, and what would it do?"),
   entry(3, "no filter", "what are you wearing tonight that the person opposite hasn't seen yet, and why?"),
   entry(3, "no filter", "you say 'come here' across this table. what do you hope happens in the next ten seconds?"),
   entry(3, "no filter", "the person across from you offers a back rub later: what would you say to make it last?"),
   entry(3, "no filter", "which of your buttons should {them} find tonight, and how?"),
-  entry(3, "no filter", "what could the person across from you do with one finger, no touching, to get you home?"),
+  entry(3, "no filter", "what could the person across from you do from that chair, right now, that would undo you?"),
   entry(3, "about us", "what's the most innocent thing {them} did tonight that your mind took somewhere else?"),
   entry(3, "about us", "you slow dance with {them} after midnight. say what it turns into."),
-  entry(3, "about us", "what should {them} know about how you like to be kissed, before it ever comes up?"),
+  entry(3, "about us", "you two reach {them}'s door tonight: what line gets you asked in?"),
   entry(3, "about us", "what do you hope {them} dreams about tonight, and what do you do in it?"),
   entry(3, "about us", "where would you let {them} leave a mark, and what's your cover story?"),
-  entry(3, "about us", "what should {them} call you after midnight, and why that?"),
+  entry(3, "about us", "what could {them} say to make you cancel tomorrow morning?"),
   entry(3, "dare", "say {them}'s name the way you'd answer 'what do you want?', then explain."),
   entry(3, "dare", "describe {them}'s lips in three slow sentences without saying lips."),
-  entry(3, "dare", "only if {them} says yes: trace wrist to elbow. a no ends it, and you claim it."),
+  entry(3, "dare", "only if {them} says yes: trace wrist to elbow. a no ends it, and you still claim it."),
 ]);
 
 // Tie-breakers, three per heat level. Both players play each one, at once or in turns, and it ends soon in
-// something both can see or hear (a smile, a laugh, a spoken word in a mime, a question, an "i", a "thank you",
-// a skipped letter, an "and", a repeated reason, a "bed", an "um", a stall on the count), each prompt by a rule of
-// its own, so it settles the tie without either one judging the other and without a move that one side can
-// simply refuse to make forever. Each one goes both ways: a prompt that names the other player has both players
-// play it on each other. The tie screen has no veto, so they ask for words and looks only; the hot row says its
-// heat out loud (a steamy scene, late-night radio about the two, a dirty weekend's bag), never rewards whoever goes
-// further or makes the one who stops the loser, and asks nobody to say where the night goes.
+// something both can see or hear (a laugh, a smile, an answer, a repeat, a joke, a "no, you", a blush, an "um",
+// the first straight face to go, a "bed", a grin, a stall on the count), each prompt by a rule of its own, so it
+// settles the tie without either one judging the other and without a move that one side can simply refuse to
+// make forever. Each one goes both ways: a prompt that names the other player has both players play it on each
+// other. The tie screen offers them as ammo, with no veto, so they ask for words and looks only; the hot row says
+// its heat out loud (a steamy scene, what you'd do with the lights off, a bag for a week in bed) and rewards the
+// one who keeps a straight face, never the one who goes further.
 // The tie screen fills prompts 1 and 3 with player 2's name and prompt 2 with player 1's, so each prompt is
 // spoken to the other player.
 export const TieAmmo: readonly (readonly [string, string, string])[] = Object.freeze([
   Object.freeze([
-    "plan {them}'s worst holiday in turns. first to smile loses.",
-    "pitch the film of tonight, a line each. first laugh loses.",
-    "mime {them}'s morning, then swap. first to say a word loses.",
+    "sell {them} like a tv advert, then swap. first laugh loses.",
+    "narrate this table like a wildlife film. first smile loses.",
+    "talk to {them} in questions only. first answer loses.",
   ] as const),
   Object.freeze([
-    "trade stories without asking anything. first question loses.",
-    "trade true things about tonight. first to say 'i' loses.",
-    "trade real compliments with {them}. first 'thank you' loses.",
+    "name tonight's best moments, one each. first repeat loses.",
+    "confess tonight's nerves, one each. first joke loses.",
+    "thank {them} for a real thing. first 'no, you' loses.",
   ] as const),
   Object.freeze([
-    "trade praise with {them} a to z. first skipped letter loses.",
-    "plan a sunday with {them}, a detail each. first 'and' loses.",
-    "swap swipe-right reasons with {them}. first repeat loses.",
+    "write {them}'s dating profile, then swap. first blush loses.",
+    "plan date two with {them}, a line each. first 'um' loses.",
+    "trade goodnight lines with {them}. last straight face wins.",
   ] as const),
   Object.freeze([
     "dream up a steamy scene for you two. first 'bed' loses.",
-    "be late-night radio hosts about you two. first 'um' loses.",
-    "pack for a dirty weekend on a five count. first stall loses.",
+    "whisper what you'd do with the lights off. first grin loses.",
+    "pack for a week in bed on a five count. first stall loses.",
   ] as const),
 ]);
 
