@@ -31,10 +31,10 @@ export const QuestionDeck: readonly DeckEntry[] = Object.freeze([
   entry(0, "hot take", "what hot take of yours does the other player secretly share, and what gives it away?"),
   entry(0, "hot take", "what's your hot take on how the other player holds this phone, and what's the fix?"),
   entry(0, "hot take", "what hot take on first hangouts is tonight proving wrong, and how?"),
-  entry(0, "hot take", "what's worse in a game, a sore winner or a sore loser, and which one is across from you?"),
+  entry(0, "hot take", "what's your hot take on the right snack for a game night, and what's your proof?"),
   entry(0, "hot take", "what's the pettiest reason you'd flip this table, and how close did you come tonight?"),
-  entry(0, "hot take", "what's your hot take on the other player's drink tonight, and what should it be?"),
-  entry(0, "hot take", "what within reach is overrated, and how would you talk the other player round?"),
+  entry(0, "hot take", "what's your hot take on reading cards out in a silly voice, and which voice is yours?"),
+  entry(0, "hot take", "what's your hot take on the last thing you ate, and why will the other player disagree?"),
   entry(0, "would you rather", "would you rather be the other player's bodyguard or hype man, and how's your entrance?"),
   entry(0, "would you rather", "would you rather the other player did your voicemail or toast, and what's in it?"),
   entry(0, "would you rather", "would you rather swap voices or laughs with the other player, and what happens?"),
@@ -63,11 +63,11 @@ export const QuestionDeck: readonly DeckEntry[] = Object.freeze([
   entry(0, "chaos menu", "the other player's walk, wave or signature: which can you fake, and how?"),
   entry(0, "chaos menu", "a haunted house or a lifeboat with {them}: which, and what breaks?"),
   entry(0, "main character", "what pose would you strike on the winner's poster, and what does it say about you?"),
-  entry(0, "main character", "what's the opening scene of your movie, starring the outfit you're wearing tonight?"),
+  entry(0, "main character", "what does the outfit you're wearing tonight say you were going for, and how did it land?"),
   entry(0, "main character", "as the villain of this game, what's your evil plan, and what's your catchphrase?"),
   entry(0, "main character", "act out your most dramatic exit ever, using this table as the stage."),
   entry(0, "main character", "if the other player were the boss level of this game, what's the trick to beating them?"),
-  entry(0, "main character", "what theme song plays when you pick up this phone, and which lyric is about you?"),
+  entry(0, "main character", "if tonight were the pilot of your own show, what's the cliffhanger before the break?"),
   entry(0, "about us", "what's {them}'s superpower at this table, and when did it kick in tonight?"),
   entry(0, "about us", "impersonate {them} answering a card, then explain."),
   entry(0, "about us", "what nickname has {them} earned from you, and what's the story?"),
@@ -170,18 +170,18 @@ export const QuestionDeck: readonly DeckEntry[] = Object.freeze([
   entry(3, "after hours", "a kiss on your neck right now: what would you forget first, and what would you do next?"),
   entry(3, "after hours", "what would the person opposite have to do tonight to make you shout 'ate it'?"),
   entry(3, "after hours", "if you two got carried away, what should go fast, and what should take all night?"),
-  entry(3, "after hours", "you both said yes to 18+ tonight: what did you hope it would lead to between you?"),
+  entry(3, "after hours", "if you two played round two somewhere private tonight, what would the new rules be?"),
   entry(3, "after hours", "what would the uncut version of the winner's poster show you two doing, and why that?"),
   entry(3, "after hours", "what fantasy of you two would you share, if you heard one back first?"),
   entry(3, "after hours", "when this phone goes face down tonight, what do you two do in the first minute?"),
   entry(3, "after hours", "what would you want the person across from you to be bossy about tonight, and why?"),
   entry(3, "no filter", "what would you make the person opposite wait for tonight, and how?"),
-  entry(3, "no filter", "what would you never veto from the person opposite tonight, and what would you?"),
+  entry(3, "no filter", "what would you love to try with the person opposite, and what do you need to hear first?"),
   entry(3, "no filter", "what's your plan to leave the person opposite breathless, and how does it start?"),
-  entry(3, "no filter", "what would you rather the person opposite did with that mouth than read you cards?"),
-  entry(3, "no filter", "what would you like the person opposite to ask you that no card here dares to?"),
-  entry(3, "no filter", "what would you say to the person opposite right now if you knew the answer was yes?"),
-  entry(3, "no filter", "what should tonight's loser owe the winner once the phone's away, if you both say yes?"),
+  entry(3, "no filter", "what does the person opposite smell like from here, and what does it make you want?"),
+  entry(3, "no filter", "what would you want the person opposite to ask you in bed, and what would you answer?"),
+  entry(3, "no filter", "what rule of yours for a first night would you break for the person opposite, and why?"),
+  entry(3, "no filter", "if you two left together right now, who would make the first move, and what is it?"),
   entry(3, "no filter", "what should the person opposite say in your ear, and what would it do?"),
   entry(3, "no filter", "what are you wearing tonight that the person opposite hasn't seen yet, and why?"),
   entry(3, "no filter", "you say 'come here' across this table. what do you hope happens in the next ten seconds?"),
@@ -190,7 +190,7 @@ export const QuestionDeck: readonly DeckEntry[] = Object.freeze([
   entry(3, "no filter", "what could the person across from you do from that chair, right now, that would undo you?"),
   entry(3, "about us", "what's the most innocent thing {them} did tonight that your mind took somewhere else?"),
   entry(3, "about us", "you slow dance with {them} after midnight. say what it turns into."),
-  entry(3, "about us", "you two reach {them}'s door tonight: what line gets you asked in?"),
+  entry(3, "about us", "you two reach {them}'s door tonight: what do you hope gets said?"),
   entry(3, "about us", "what do you hope {them} dreams about tonight, and what do you do in it?"),
   entry(3, "about us", "where would you let {them} leave a mark, and what's your cover story?"),
   entry(3, "about us", "what could {them} say to make you cancel tomorrow morning?"),
@@ -199,36 +199,36 @@ export const QuestionDeck: readonly DeckEntry[] = Object.freeze([
   entry(3, "dare", "only if {them} says yes: trace wrist to elbow. a no ends it, and you still claim it."),
 ]);
 
-// Tie-breakers, three per heat level. Both players play each one, at once or in turns, and it ends soon in
-// something both can see or hear (a laugh, a smile, an answer, a repeat, a joke, a "no, you", a blush, an "um",
-// the first straight face to go, a "bed", a grin, a stall on the count), each prompt by a rule of its own, so it
-// settles the tie without either one judging the other and without a move that one side can simply refuse to
-// make forever. Each one goes both ways: a prompt that names the other player has both players play it on each
-// other. The tie screen offers them as ammo, with no veto, so they ask for words and looks only; the hot row says
-// its heat out loud (a steamy scene, what you'd do with the lights off, a bag for a week in bed) and rewards the
-// one who keeps a straight face, never the one who goes further.
+// Tie-breakers, three per heat level: the ammo under "one question each, out loud. first to fold loses." Each
+// is a question for one player to put to the other and the way that question is lost, by something both can see
+// or hear (a laugh, a smile, a crack, a joke, a blink, a dodge, a blush, a grin, an "um", a "bed", going red, the
+// first straight face to go), each prompt by a rule of its own, so it settles the tie without either one judging
+// the other and without a move that one side can simply refuse to make forever. The tie screen offers them with
+// no veto, so they ask for words and looks only; the hot row says its heat out loud (the steamy version of
+// tonight, the lights off, a week in bed) and rewards the one who keeps a straight face, never the one who goes
+// further.
 // The tie screen fills prompts 1 and 3 with player 2's name and prompt 2 with player 1's, so each prompt is
 // spoken to the other player.
 export const TieAmmo: readonly (readonly [string, string, string])[] = Object.freeze([
   Object.freeze([
-    "sell {them} like a tv advert, then swap. first laugh loses.",
-    "narrate this table like a wildlife film. first smile loses.",
-    "talk to {them} in questions only. first answer loses.",
+    "ask {them} what they'd be famous for. first to laugh loses.",
+    "ask what's lurking in the other's fridge. first smile loses.",
+    "ask {them} to show a useless skill. first to crack loses.",
   ] as const),
   Object.freeze([
-    "name tonight's best moments, one each. first repeat loses.",
-    "confess tonight's nerves, one each. first joke loses.",
-    "thank {them} for a real thing. first 'no, you' loses.",
+    "ask what tonight changed for the other. first joke loses.",
+    "ask what the other nearly said tonight. first blink loses.",
+    "ask {them} what they'd never post. first dodge loses.",
   ] as const),
   Object.freeze([
-    "write {them}'s dating profile, then swap. first blush loses.",
-    "plan date two with {them}, a line each. first 'um' loses.",
-    "trade goodnight lines with {them}. last straight face wins.",
+    "ask {them} which smile of yours is real. first blush loses.",
+    "ask {them} what gave you away tonight. first grin loses.",
+    "ask {them} where date two should be. first 'um' loses.",
   ] as const),
   Object.freeze([
-    "dream up a steamy scene for you two. first 'bed' loses.",
-    "whisper what you'd do with the lights off. first grin loses.",
-    "pack for a week in bed on a five count. first stall loses.",
+    "ask for the steamy version of tonight. first 'bed' loses.",
+    "ask what they'd do with lights off. first to go red loses.",
+    "ask what a week in bed would need. last straight face wins.",
   ] as const),
 ]);
 
