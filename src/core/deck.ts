@@ -168,7 +168,7 @@ export const QuestionDeck: readonly DeckEntry[] = Object.freeze([
   entry(3, "after hours", "what have you tried not to stare at on the person opposite tonight, and what does it do?"),
   entry(3, "after hours", "if this table weren't between you two right now, where would your hands be?"),
   entry(3, "after hours", "a kiss on your neck right now: what would you forget first, and what would you do next?"),
-  entry(3, "after hours", "what would the person opposite have to do tonight to make you shout 'ate it'?"),
+  entry(3, "after hours", "if tonight's game had a strip rule, what would you lose first on purpose, and why?"),
   entry(3, "after hours", "if you two got carried away, what should go fast, and what should take all night?"),
   entry(3, "after hours", "if you two played round two somewhere private tonight, what would the new rules be?"),
   entry(3, "after hours", "what would the uncut version of the winner's poster show you two doing, and why that?"),
@@ -176,11 +176,11 @@ export const QuestionDeck: readonly DeckEntry[] = Object.freeze([
   entry(3, "after hours", "when this phone goes face down tonight, what do you two do in the first minute?"),
   entry(3, "after hours", "what would you want the person across from you to be bossy about tonight, and why?"),
   entry(3, "no filter", "what would you make the person opposite wait for tonight, and how?"),
-  entry(3, "no filter", "what would you love to try with the person opposite, and what do you need to hear first?"),
+  entry(3, "no filter", "what's an easy yes and a hard no for you with the person opposite tonight, and why?"),
   entry(3, "no filter", "what's your plan to leave the person opposite breathless, and how does it start?"),
   entry(3, "no filter", "what does the person opposite smell like from here, and what does it make you want?"),
   entry(3, "no filter", "what would you want the person opposite to ask you in bed, and what would you answer?"),
-  entry(3, "no filter", "what rule of yours for a first night would you break for the person opposite, and why?"),
+  entry(3, "no filter", "what would you do with the person opposite and a blindfold, if you both said yes?"),
   entry(3, "no filter", "if you two left together right now, who would make the first move, and what is it?"),
   entry(3, "no filter", "what should the person opposite say in your ear, and what would it do?"),
   entry(3, "no filter", "what are you wearing tonight that the person opposite hasn't seen yet, and why?"),
@@ -190,7 +190,7 @@ export const QuestionDeck: readonly DeckEntry[] = Object.freeze([
   entry(3, "no filter", "what could the person across from you do from that chair, right now, that would undo you?"),
   entry(3, "about us", "what's the most innocent thing {them} did tonight that your mind took somewhere else?"),
   entry(3, "about us", "you slow dance with {them} after midnight. say what it turns into."),
-  entry(3, "about us", "you two reach {them}'s door tonight: what do you hope gets said?"),
+  entry(3, "about us", "if {them} invited you in tonight, what would you hope happened first?"),
   entry(3, "about us", "what do you hope {them} dreams about tonight, and what do you do in it?"),
   entry(3, "about us", "where would you let {them} leave a mark, and what's your cover story?"),
   entry(3, "about us", "what could {them} say to make you cancel tomorrow morning?"),
@@ -200,35 +200,34 @@ export const QuestionDeck: readonly DeckEntry[] = Object.freeze([
 ]);
 
 // Tie-breakers, three per heat level: the ammo under "one question each, out loud. first to fold loses." Each
-// is a question for one player to put to the other and the way that question is lost, by something both can see
-// or hear (a laugh, a smile, a crack, a joke, a blink, a dodge, a blush, a grin, an "um", a "bed", going red, the
-// first straight face to go), each prompt by a rule of its own, so it settles the tie without either one judging
-// the other and without a move that one side can simply refuse to make forever. The tie screen offers them with
-// no veto, so they ask for words and looks only; the hot row says its heat out loud (the steamy version of
-// tonight, the lights off, a week in bed) and rewards the one who keeps a straight face, never the one who goes
-// further.
+// is a small game that ends soon in something both can see or hear (a laugh, a repeat, the first straight face to
+// go, a look away, a joke, an "anyway", a giggle, an "um", a blush, a "bed", a look down, a stall on the count),
+// each prompt by a rule of its own, so it settles the tie without either one judging the other and without a move
+// that one side can simply refuse to make forever. The tie screen offers them with no veto, so they ask for words
+// and looks only; the hot row says its heat out loud (a steamy scene, lights-off plans, a bag for a week in bed)
+// and rewards the one who keeps their composure, never the one who goes further.
 // The tie screen fills prompts 1 and 3 with player 2's name and prompt 2 with player 1's, so each prompt is
 // spoken to the other player.
 export const TieAmmo: readonly (readonly [string, string, string])[] = Object.freeze([
   Object.freeze([
-    "ask {them} what they'd be famous for. first to laugh loses.",
-    "ask what's lurking in the other's fridge. first smile loses.",
-    "ask {them} to show a useless skill. first to crack loses.",
+    "forecast {them}'s week like the weather. first laugh loses.",
+    "name things you two both hate, in turns. first repeat loses.",
+    "read {them}'s future in this table. last straight face wins.",
   ] as const),
   Object.freeze([
-    "ask what tonight changed for the other. first joke loses.",
-    "ask what the other nearly said tonight. first blink loses.",
-    "ask {them} what they'd never post. first dodge loses.",
+    "say a thing you'd never text. first to look away loses.",
+    "confess what you faked knowing tonight. first joke loses.",
+    "tell {them} what tonight meant. first 'anyway' loses.",
   ] as const),
   Object.freeze([
-    "ask {them} which smile of yours is real. first blush loses.",
-    "ask {them} what gave you away tonight. first grin loses.",
-    "ask {them} where date two should be. first 'um' loses.",
+    "flirt with {them} using only your eyes. first giggle loses.",
+    "plan date two with {them}, a line each. first 'um' loses.",
+    "pitch {them} staying one more hour. first blush loses.",
   ] as const),
   Object.freeze([
-    "ask for the steamy version of tonight. first 'bed' loses.",
-    "ask what they'd do with lights off. first to go red loses.",
-    "ask what a week in bed would need. last straight face wins.",
+    "invent a steamy scene for you two. first to say 'bed' loses.",
+    "say your lights-off plans, eyes up. first glance down loses.",
+    "pack for a week in bed on a five count. first stall loses.",
   ] as const),
 ]);
 
