@@ -168,9 +168,9 @@ export const QuestionDeck: readonly DeckEntry[] = Object.freeze([
   entry(3, "after hours", "what have you tried not to stare at on the person opposite tonight, and what does it do?"),
   entry(3, "after hours", "if this table weren't between you two right now, where would your hands be?"),
   entry(3, "after hours", "a kiss on your neck right now: what would you forget first, and what would you do next?"),
-  entry(3, "after hours", "if tonight's game had a strip rule, what would you lose first on purpose, and why?"),
+  entry(3, "after hours", "what are you pretending not to want from the person opposite right now, honestly?"),
   entry(3, "after hours", "if you two got carried away, what should go fast, and what should take all night?"),
-  entry(3, "after hours", "if you two played round two somewhere private tonight, what would the new rules be?"),
+  entry(3, "after hours", "what would you feed the person opposite right now, and how slowly?"),
   entry(3, "after hours", "what would the uncut version of the winner's poster show you two doing, and why that?"),
   entry(3, "after hours", "what fantasy of you two would you share, if you heard one back first?"),
   entry(3, "after hours", "when this phone goes face down tonight, what do you two do in the first minute?"),
@@ -180,31 +180,31 @@ export const QuestionDeck: readonly DeckEntry[] = Object.freeze([
   entry(3, "no filter", "what's your plan to leave the person opposite breathless, and how does it start?"),
   entry(3, "no filter", "what does the person opposite smell like from here, and what does it make you want?"),
   entry(3, "no filter", "what would you want the person opposite to ask you in bed, and what would you answer?"),
-  entry(3, "no filter", "what would you do with the person opposite and a blindfold, if you both said yes?"),
-  entry(3, "no filter", "if you two left together right now, who would make the first move, and what is it?"),
+  entry(3, "no filter", "what would you want the person opposite to notice up close that this table hides?"),
+  entry(3, "no filter", "what sound would you love to get out of the person opposite tonight, and how?"),
   entry(3, "no filter", "what should the person opposite say in your ear, and what would it do?"),
   entry(3, "no filter", "what are you wearing tonight that the person opposite hasn't seen yet, and why?"),
   entry(3, "no filter", "you say 'come here' across this table. what do you hope happens in the next ten seconds?"),
   entry(3, "no filter", "the person across from you offers a back rub later: what would you say to make it last?"),
-  entry(3, "no filter", "which of your buttons should {them} find tonight, and how?"),
+  entry(3, "no filter", "what should {them} never do tonight unless they mean it all the way?"),
   entry(3, "no filter", "what could the person across from you do from that chair, right now, that would undo you?"),
   entry(3, "about us", "what's the most innocent thing {them} did tonight that your mind took somewhere else?"),
   entry(3, "about us", "you slow dance with {them} after midnight. say what it turns into."),
   entry(3, "about us", "if {them} invited you in tonight, what would you hope happened first?"),
   entry(3, "about us", "what do you hope {them} dreams about tonight, and what do you do in it?"),
-  entry(3, "about us", "where would you let {them} leave a mark, and what's your cover story?"),
+  entry(3, "about us", "what will {them} be thinking about in the shower tomorrow, if tonight goes your way?"),
   entry(3, "about us", "what could {them} say to make you cancel tomorrow morning?"),
   entry(3, "dare", "say {them}'s name the way you'd answer 'what do you want?', then explain."),
   entry(3, "dare", "describe {them}'s lips in three slow sentences without saying lips."),
   entry(3, "dare", "only if {them} says yes: trace wrist to elbow. a no ends it, and you still claim it."),
 ]);
 
-// Tie-breakers, three per heat level: the ammo under "one question each, out loud. first to fold loses." Each
-// is a small game that ends soon in something both can see or hear (a laugh, a repeat, the first straight face to
-// go, a look away, a joke, an "anyway", a giggle, an "um", a blush, a "bed", a look down, a stall on the count),
-// each prompt by a rule of its own, so it settles the tie without either one judging the other and without a move
-// that one side can simply refuse to make forever. The tie screen offers them with no veto, so they ask for words
-// and looks only; the hot row says its heat out loud (a steamy scene, lights-off plans, a bag for a week in bed)
+// Tie-breakers, three per heat level: the ammo under "one question each, out loud. first to fold loses." Each is a
+// small game that ends soon in something both can see or hear (a laugh, a repeat, the first straight face to go, a
+// look away, a joke, an "anyway", a giggle, an "um", a blush, a "bed", a look down, a grin), each prompt by a rule
+// of its own, so it settles the tie without either one judging the other and without a move that one side can
+// simply refuse to make forever. The tie screen offers them with no veto, so they ask for words and looks only; the
+// hot row says its heat out loud (a steamy scene, lights-off plans, a bag for a week in bed), never hurries anyone,
 // and rewards the one who keeps their composure, never the one who goes further.
 // The tie screen fills prompts 1 and 3 with player 2's name and prompt 2 with player 1's, so each prompt is
 // spoken to the other player.
@@ -212,7 +212,7 @@ export const TieAmmo: readonly (readonly [string, string, string])[] = Object.fr
   Object.freeze([
     "forecast {them}'s week like the weather. first laugh loses.",
     "name things you two both hate, in turns. first repeat loses.",
-    "read {them}'s future in this table. last straight face wins.",
+    "sell {them}'s outfit at auction. last straight face wins.",
   ] as const),
   Object.freeze([
     "say a thing you'd never text. first to look away loses.",
@@ -227,7 +227,7 @@ export const TieAmmo: readonly (readonly [string, string, string])[] = Object.fr
   Object.freeze([
     "invent a steamy scene for you two. first to say 'bed' loses.",
     "say your lights-off plans, eyes up. first glance down loses.",
-    "pack for a week in bed on a five count. first stall loses.",
+    "pack for a week in bed, an item each. first grin loses.",
   ] as const),
 ]);
 
