@@ -184,9 +184,9 @@ export const QuestionDeck: readonly DeckEntry[] = Object.freeze([
   entry(3, "no filter", "if tonight were a choose-your-own-adventure for you two, what's on the midnight page?"),
   entry(3, "no filter", "what should the person opposite say in your ear, and what would it do?"),
   entry(3, "no filter", "what are you wearing tonight that the person opposite hasn't seen yet, and why?"),
-  entry(3, "no filter", "you say 'come here' across this table. how do the next ten seconds go, beat by beat?"),
+  entry(3, "no filter", "you say 'come here' across this table. what do you say next, and how do you say it?"),
   entry(3, "no filter", "the person across from you offers a back rub later: what would you say to make it last?"),
-  entry(3, "no filter", "what could {them} say out loud tonight that would get a yes from you straight away?"),
+  entry(3, "no filter", "what's the filthiest compliment you could pay {them} that would still pass at dinner?"),
   entry(3, "no filter", "what could the person across from you do from that chair, right now, that would undo you?"),
   entry(3, "about us", "what's the most innocent thing {them} did tonight that your mind took somewhere else?"),
   entry(3, "about us", "you slow dance with {them} after midnight. say what it turns into."),
@@ -220,9 +220,9 @@ export const TieAmmo: readonly (readonly [string, string, string])[] = Object.fr
     "tell {them} what tonight meant. first 'anyway' loses.",
   ] as const),
   Object.freeze([
-    "flirt with {them} using only your eyes. first giggle loses.",
+    "describe {them} as a cocktail on a menu. first giggle loses.",
     "plan date two with {them}, a line each. first 'um' loses.",
-    "pitch {them} staying one more hour. first blush loses.",
+    "rank {them}'s three best moves tonight. first blush loses.",
   ] as const),
   Object.freeze([
     "invent a steamy scene for you two. first to say 'bed' loses.",
