@@ -181,12 +181,12 @@ export const QuestionDeck: readonly DeckEntry[] = Object.freeze([
   entry(3, "no filter", "what does the person opposite smell like from here, and what does it make you want?"),
   entry(3, "no filter", "what would you want the person opposite to ask you in bed, and what would you answer?"),
   entry(3, "no filter", "what would you want the person opposite to notice up close that this table hides?"),
-  entry(3, "no filter", "if tonight were a choose-your-own-adventure for you two, what's on the midnight page?"),
+  entry(3, "no filter", "what would you do if the person opposite held your eyes right now and didn't look away?"),
   entry(3, "no filter", "what should the person opposite say in your ear, and what would it do?"),
   entry(3, "no filter", "what are you wearing tonight that the person opposite hasn't seen yet, and why?"),
   entry(3, "no filter", "you say 'come here' across this table. what do you say next, and how do you say it?"),
   entry(3, "no filter", "the person across from you offers a back rub later: what would you say to make it last?"),
-  entry(3, "no filter", "what's the filthiest compliment you could pay {them} that would still pass at dinner?"),
+  entry(3, "no filter", "what compliment to {them} would pass at dinner but mean something else after midnight?"),
   entry(3, "no filter", "what could the person across from you do from that chair, right now, that would undo you?"),
   entry(3, "about us", "what's the most innocent thing {them} did tonight that your mind took somewhere else?"),
   entry(3, "about us", "you slow dance with {them} after midnight. say what it turns into."),
@@ -201,7 +201,7 @@ export const QuestionDeck: readonly DeckEntry[] = Object.freeze([
 
 // Tie-breakers, three per heat level: the ammo under "one question each, out loud. first to fold loses." Each is a
 // small game that ends soon in something both can see or hear (a laugh, a repeat, the first straight face to go, a
-// look away, a joke, an "anyway", a giggle, an "um", a blush, a "bed", a look down, a grin), each prompt by a rule
+// look away, a joke, an "anyway", a giggle, an "um", a blush, a "bed", a smirk, a grin), each prompt by a rule
 // of its own, so it settles the tie without either one judging the other and without a move that one side can
 // simply refuse to make forever. The tie screen offers them with no veto, so they ask for words and looks only; the
 // hot row says its heat out loud (a steamy scene, lights-off plans, a bag for a week in bed), never hurries anyone,
@@ -226,7 +226,7 @@ export const TieAmmo: readonly (readonly [string, string, string])[] = Object.fr
   ] as const),
   Object.freeze([
     "invent a steamy scene for you two. first to say 'bed' loses.",
-    "say your lights-off plans, eyes up. first glance down loses.",
+    "say your lights-off plans, deadpan. first smirk loses.",
     "pack for a week in bed, an item each. first grin loses.",
   ] as const),
 ]);
