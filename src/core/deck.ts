@@ -20,8 +20,8 @@ const entry = (heat: number, sticker: string, text: string): DeckEntry => Object
 // can't end. The cool levels play with what only this game has: the two of you at this table, the phone going
 // back and forth, the game itself (a card you hoped for, a veto, a claim) and what tonight is really like. The
 // two hot levels are about the person across the table and tonight, never about your tastes in general, exes
-// or anyone else who isn't playing; what might happen tonight is asked as an "if", so it can be answered
-// lightly, and a touch waits for the other player's spoken yes. No two cards ask the same thing, and every
+// or anyone else who isn't playing; what might happen tonight is mostly asked as an "if" or a "would", so it
+// can be answered lightly, and a touch waits for the other player's spoken yes. No two cards ask the same thing, and every
 // card wants a story or a reason, not a yes, a number or a pick from its list.
 export const QuestionDeck: readonly DeckEntry[] = Object.freeze([
   // chill
